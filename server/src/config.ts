@@ -1,0 +1,108 @@
+import path from 'node:path';
+
+export interface Config {
+  port: number;
+  host: string;
+  publicUrl: string;
+  databaseUrl: string;
+  dataDir: string;
+  smtpUrl: string | null;
+  mailFrom: string;
+  appVersion: string;
+  latestBuild: { ios: string; android: string };
+  webDir: string;
+  production: boolean;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {
+  constructor(
+    readonly variable: string,
+    problem: string,
+  ) {
+    super(`${variable}: ${problem}`);
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function port(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!/^\d+$/.test(raw) || n < 0 || n > 65535) throw new ConfigError(name, `"${raw}" is not a port number (0-65535)`);
+  return n;
+}
+
+function httpUrl(env: Env, name: string, fallback: string): string {
+  const raw = text(env, name, fallback);
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(name, `"${raw}" is not a URL`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(name, `"${raw}" must start with http:// or https://`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+function optionalUrl(env: Env, name: string, protocols: string[]): string | null {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(name, 'is not a URL');
+  }
+  if (!protocols.includes(url.protocol)) throw new ConfigError(name, `must start with ${protocols.join(' or ')}//`);
+  return raw;
+}
+
+function databaseUrl(env: Env, dataDir: string): string {
+  const raw = env.DATABASE_URL;
+  if (raw === undefined || raw === '') return `sqlite:${path.join(dataDir, 'vellmora.db')}`;
+  if (/^postgres(ql)?:\/\//.test(raw)) {
+    try {
+      new URL(raw);
+    } catch {
+      throw new ConfigError('DATABASE_URL', 'is not a valid postgres:// address');
+    }
+    return raw;
+  }
+  if (/^sqlite:/.test(raw)) return raw;
+  throw new ConfigError('DATABASE_URL', 'must be a postgres:// address or sqlite:<file>');
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** Reads and checks every setting; a bad value throws a ConfigError naming its variable. */
+export function loadConfig(env: Env = process.env): Config {
+  const production = env.NODE_ENV === 'production';
+  const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
+  const smtpUrl = optionalUrl(env, 'SMTP_URL', ['smtp:', 'smtps:']);
+  if (production && !smtpUrl) throw new ConfigError('SMTP_URL', 'must be set when NODE_ENV=production');
+  const logLevel = text(env, 'LOG_LEVEL', 'info');
+  if (!LOG_LEVELS.includes(logLevel)) throw new ConfigError('LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')}`);
+  return {
+    port: port(env, 'PORT', 8080),
+    host: text(env, 'HOST', '127.0.0.1'),
+    publicUrl: httpUrl(env, 'PUBLIC_URL', 'http://localhost:8080'),
+    databaseUrl: databaseUrl(env, dataDir),
+    dataDir,
+    smtpUrl,
+    mailFrom: text(env, 'MAIL_FROM', 'Vellmora <no-reply@vellmora.local>'),
+    appVersion: text(env, 'APP_VERSION', '1.0.0'),
+    latestBuild: { ios: text(env, 'LATEST_BUILD_IOS', '1'), android: text(env, 'LATEST_BUILD_ANDROID', '1') },
+    webDir: path.resolve(text(env, 'WEB_DIR', path.join(import.meta.dirname, '../../app/dist'))),
+    production,
+    logLevel,
+  };
+}

@@ -1,0 +1,63 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { DB } from './schema';
+
+export type Dialect = 'sqlite' | 'postgres';
+
+export interface Database {
+  db: Kysely<DB>;
+  dialect: Dialect;
+  close(): Promise<void>;
+}
+
+const BUSY_TIMEOUT_MS = 5000;
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//.test(url);
+}
+
+/** The SQLite file a `DATABASE_URL` names: a `sqlite:` address or a bare path. */
+export function sqliteFile(url: string): string {
+  return url.replace(/^sqlite:(\/\/)?/, '');
+}
+
+export function openDatabase(url: string): Database {
+  if (isPostgresUrl(url)) {
+    const pool = new pg.Pool({ connectionString: url, max: 20 });
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    return { db, dialect: 'postgres', close: () => db.destroy() };
+  }
+  const file = sqliteFile(url);
+  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Kysely<DB>({
+    dialect: new SqliteDialect({
+      database: async () => {
+        const conn = new SQLite(file);
+        // An acknowledged write must survive a power loss: WAL with FULL sync.
+        conn.pragma('journal_mode = WAL');
+        conn.pragma('synchronous = FULL');
+        conn.pragma('foreign_keys = ON');
+        conn.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+        checkSqlitePragmas(conn, file);
+        return conn;
+      },
+    }),
+  });
+  return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+function checkSqlitePragmas(conn: SQLite.Database, file: string): void {
+  const mode = conn.pragma('journal_mode', { simple: true });
+  const sync = conn.pragma('synchronous', { simple: true });
+  const fk = conn.pragma('foreign_keys', { simple: true });
+  const busy = conn.pragma('busy_timeout', { simple: true });
+  const walOk = file === ':memory:' || mode === 'wal';
+  if (!walOk || sync !== 2 || fk !== 1 || busy !== BUSY_TIMEOUT_MS) {
+    throw new Error(
+      `SQLite settings not in force (journal_mode=${String(mode)}, synchronous=${String(sync)}, foreign_keys=${String(fk)}, busy_timeout=${String(busy)})`,
+    );
+  }
+}

@@ -1,0 +1,3 @@
+export interface StatusTables {
+  settings: { key: string; value: string };
+}
