@@ -1,0 +1,91 @@
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { type Mailbox, startMailbox } from './mailbox';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const serverMain = path.join(root, 'server/src/main.ts');
+const tsx = path.join(root, 'node_modules/.bin/tsx');
+const run = promisify(execFile);
+
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  mailbox: Mailbox;
+  /** Runs the service's command line against this server's database, e.g. `admin maintenance on`. */
+  cli(...args: string[]): Promise<string>;
+  stop(): Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function waitForStatus(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited early:\n${output()}`);
+    try {
+      const res = await fetch(`${url}/api/status`);
+      if (res.status === 200) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`server did not answer /api/status in time:\n${output()}`);
+}
+
+/** A fresh service on a free port with a database, image store and SMTP sink of its own. */
+export async function startServer(extraEnv: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vellmora-e2e-'));
+  const mailbox = await startMailbox();
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    PUBLIC_URL: url,
+    DATA_DIR: dataDir,
+    SMTP_URL: `smtp://127.0.0.1:${mailbox.port}`,
+    LOG_LEVEL: 'warn',
+    ...extraEnv,
+  };
+  delete (env as Record<string, string | undefined>).DATABASE_URL;
+  let log = '';
+  const child = spawn(tsx, [serverMain, 'serve'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  child.stdout?.on('data', (d: Buffer) => (log += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
+  await waitForStatus(url, child, () => log);
+  return {
+    url,
+    dataDir,
+    mailbox,
+    async cli(...args: string[]) {
+      const { stdout } = await run(tsx, [serverMain, ...args], { cwd: root, env });
+      return stdout;
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      await mailbox.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
