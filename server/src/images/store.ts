@@ -1,0 +1,30 @@
+import path from 'node:path';
+
+export type ImageSpace = 's' | 'u';
+
+export const IMAGE_SPACES: readonly ImageSpace[] = ['s', 'u'];
+
+/** File name of each rendition, as the app addresses it. */
+export const RENDITIONS = { thumbnail: '@thumbnail.png', x1: '@1.png', x2: '@2.png' } as const;
+
+const RENDITION_NAMES = new Set<string>(Object.values(RENDITIONS));
+
+// Lower-case letters, digits, "-" and "_": no dots or separators, so an id can never leave its folder.
+const IMAGE_ID = /^[a-z0-9][a-z0-9_-]{0,63}$/;
+
+export function isImageId(value: string): boolean {
+  return IMAGE_ID.test(value);
+}
+
+export function isImageSpace(value: string): value is ImageSpace {
+  return (IMAGE_SPACES as readonly string[]).includes(value);
+}
+
+export function isRendition(value: string): boolean {
+  return RENDITION_NAMES.has(value);
+}
+
+/** DATA_DIR/images/<space>/<id>; callers check the id first. */
+export function imageDir(dataDir: string, space: ImageSpace, id: string): string {
+  return path.join(dataDir, 'images', space, id);
+}
