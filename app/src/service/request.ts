@@ -1,0 +1,87 @@
+import { config } from '../shell/config';
+import { type Answer, noAnswer } from './answer';
+import { logEvent, logFailure } from './log';
+
+// The part of the root operations that a signed-in request needs.
+export interface Session {
+  getToken(): string | null;
+  clearToken(): Promise<boolean>;
+}
+
+export interface RequestOptions {
+  /** "GET" for reads (the default), "POST" for changes. */
+  method?: 'GET' | 'POST';
+  /** JSON body of a POST; body-less POSTs leave it out. */
+  body?: object;
+  /** Multipart body of an upload; the HTTP client sets the content type with its boundary. */
+  form?: FormData;
+  /** Signed-in request: the token is read at the moment of sending, and a 401 signs the user out. */
+  session?: Session;
+  /** False for the reads that leave the screen as it was on 401 instead of signing out. */
+  signOutOn401?: boolean;
+  /** A token handed over by an earlier answer, or read from the store; wins over `session`. Null sends none. */
+  token?: string | null;
+  /** False for the one read that carries no Content-Type (the notifications list). */
+  jsonContentType?: boolean;
+  timeoutMs?: number;
+}
+
+// The app sets no limit of its own otherwise; a request that takes this long counts as no answer.
+export const requestTimeoutMs = 20_000;
+
+function parseJson(text: string): { value: unknown } | null {
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return null;
+  }
+}
+
+function descOf(body: unknown): string | null {
+  if (body && typeof body === 'object' && 'desc' in body && typeof body.desc === 'string') return body.desc;
+  return null;
+}
+
+/**
+ * Sends one request to serviceBaseUrl + path (build paths with `path`/`withQuery`) and yields its answer.
+ * Signed-out requests pass neither `session` nor `token` and so carry no Authorization header.
+ */
+export async function request<T>(path: string, options: RequestOptions = {}): Promise<Answer<T>> {
+  const method = options.method ?? 'GET';
+  const token = options.token !== undefined ? options.token : (options.session?.getToken() ?? null);
+  const headers: Record<string, string> = {};
+  if (token !== null) headers.Authorization = token;
+  if (!options.form && options.jsonContentType !== false) headers['Content-Type'] = 'application/json';
+  const body = options.form ?? (options.body !== undefined ? JSON.stringify(options.body) : undefined);
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? requestTimeoutMs);
+  let status: number;
+  let text: string;
+  try {
+    const response = await fetch(config.serviceBaseUrl + path, { method, headers, body, signal: controller.signal });
+    status = response.status;
+    text = await response.text();
+  } catch (error) {
+    logEvent(`${method} ${path} got no answer`, error);
+    return noAnswer;
+  } finally {
+    clearTimeout(timer);
+  }
+
+  const parsed = parseJson(text);
+  if (status === 200) {
+    if (parsed) return { ok: true, status: 200, body: parsed.value as T };
+    logEvent(`${method} ${path} answered 200 without a JSON body`);
+    return noAnswer;
+  }
+  const failureBody = parsed?.value ?? null;
+  const desc = descOf(failureBody);
+  logFailure(method, path, status, desc);
+  if (status === 401 && options.token === undefined && options.session && options.signOutOn401 !== false) {
+    // An answer for an earlier sign-in must not sign out the user who is signed in now.
+    const current = options.session.getToken();
+    if (current === null || current === token) void options.session.clearToken();
+  }
+  return { ok: false, status, desc, body: failureBody };
+}

@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+
+import { Account } from '../account/Account';
+import { RootContext } from './root-context';
+import { SignedInNavigation } from './SignedInNavigation';
+import { Splash } from './Splash';
+import { timings } from './theme';
+import { useTokenOperations } from './use-token-operations';
+
+interface Props {
+  fontsReady: boolean;
+}
+
+// The sign-in gate: splash while the stored token is read (plus 750 ms, and until the fonts are in),
+// then Account without a token or the signed-in navigation with one.
+export function AuthRoot({ fontsReady }: Props) {
+  const { userToken, operations } = useTokenOperations();
+  const [tokenRead, setTokenRead] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    // A store that cannot be read counts as empty: the gate then shows Account.
+    void operations.updateToken().then(() => {
+      if (live) timer = setTimeout(() => setTokenRead(true), timings.splash);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [operations]);
+
+  const isLoading = !tokenRead || !fontsReady;
+  let content;
+  if (isLoading) content = <Splash fontsReady={fontsReady} />;
+  else if (userToken === null) content = <Account {...operations} />;
+  else content = <SignedInNavigation />;
+
+  return <RootContext.Provider value={operations}>{content}</RootContext.Provider>;
+}

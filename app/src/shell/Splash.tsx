@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { BrandGradient } from '../widgets/BrandGradient';
+import { Wordmark } from '../widgets/Wordmark';
+import { nativeDriver, timings } from './theme';
+
+interface Props {
+  /** The wordmark waits for the display face, then fades in. */
+  fontsReady: boolean;
+}
+
+export function Splash({ fontsReady }: Props) {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!fontsReady) return;
+    const fade = Animated.timing(opacity, { toValue: 1, duration: timings.splash, useNativeDriver: nativeDriver });
+    fade.start();
+    return () => fade.stop();
+  }, [fontsReady, opacity]);
+
+  return (
+    <BrandGradient style={styles.screen} testID="splash">
+      {fontsReady && <Wordmark size={40} style={{ opacity }} />}
+    </BrandGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,56 @@
+import { Platform } from 'react-native';
+
+export const colors = {
+  gradientStart: '#343454',
+  gradientEnd: '#1d1d2c',
+  error: '#E40C2B',
+  confirm: 'rgb(84,171,86)',
+  white: '#ffffff',
+  tabActive: '#1d1d2c',
+  tabInactive: '#b0b0b5',
+  hairline: '#dddddd',
+} as const;
+
+// The brand gradient runs diagonally, top left to bottom right.
+export const brandGradient = {
+  colors: [colors.gradientStart, colors.gradientEnd] as const,
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 1 },
+};
+
+// Family names as registered in widgets/fonts.ts.
+export const fonts = {
+  display: 'ITCAvantGardePro-Bold',
+  light: 'MuseoSansRounded-300',
+  regular: 'MuseoSansRounded-500',
+  bold: 'MuseoSansRounded-700',
+} as const;
+
+export const timings = {
+  overlayFade: 200,
+  imageFade: 300,
+  noticeDismiss: 1500,
+  splash: 750,
+  statusInterval: 60_000,
+  errorBanner: 5000,
+} as const;
+
+export const measures = {
+  gridGap: 10,
+  gridInset: 40,
+  photocardAspect: 104 / 161,
+  pageSize: 12,
+};
+
+// The empty band at the end of scrolling screens so the last row clears the tab bar.
+export function bottomBand(hasNotch: boolean): number {
+  return hasNotch ? 84 : 50;
+}
+
+// Three tiles per row: (window width - 40) / 3, with 10 between tiles.
+export function gridTileWidth(windowWidth: number): number {
+  return (windowWidth - measures.gridInset) / 3;
+}
+
+// The native driver does not exist on the web.
+export const nativeDriver = Platform.OS !== 'web';
