@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from './deps';
+import { imageApiRoutes } from './images/routes';
 import { statusRoutes } from './status/routes';
 
 // Every subsystem's routes, mounted under /api. A new subsystem adds one line here.
-const modules: Array<(app: FastifyInstance, deps: Deps) => Promise<void>> = [statusRoutes];
+const modules: Array<(app: FastifyInstance, deps: Deps) => Promise<void>> = [statusRoutes, imageApiRoutes];
 
 export async function apiRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   for (const register of modules) await register(app, deps);

@@ -27,6 +27,9 @@ export const MAX_IMAGE_PIXELS = 40_000_000;
 // or 270 high) at 1x, x2 the same at 2x; the thumbnail is shown blurred, so it only needs colour.
 const SIDES = { thumbnail: 24, x1: 540, x2: 1080 } as const;
 
+// Lossless; adaptive row filters make photos about a third smaller for twice the (still small) encode time.
+const LARGE_PNG = { compressionLevel: 6, adaptiveFiltering: true };
+
 // Raster formats a phone or the catalogue sends; vector and document formats (SVG, PDF) are refused.
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);
 
@@ -60,8 +63,8 @@ export async function ingestImage(
 
   const [thumbnail, x1, x2] = await Promise.all([
     shrink(SIDES.thumbnail).png({ compressionLevel: 9 }).toBuffer(),
-    shrink(SIDES.x1).png({ compressionLevel: 6 }).toBuffer(),
-    pixels().png({ compressionLevel: 6 }).toBuffer(),
+    shrink(SIDES.x1).png(LARGE_PNG).toBuffer(),
+    pixels().png(LARGE_PNG).toBuffer(),
   ]);
 
   const dir = imageDir(dataDir, space, id);
@@ -75,7 +78,7 @@ export async function ingestImage(
 }
 
 /** Width and height as shown (after the EXIF orientation); refuses non-images and oversized ones. */
-async function orientedSize(input: Buffer): Promise<{ width: number; height: number }> {
+export async function orientedSize(input: Buffer): Promise<{ width: number; height: number }> {
   let meta: Metadata;
   try {
     meta = await sharp(input, { limitInputPixels: false }).metadata();

@@ -1,11 +1,15 @@
 import path from 'node:path';
+import type { ImageRendition, ImageSpace } from '@vellmora/protocol';
 
-export type ImageSpace = 's' | 'u';
+export type { ImageSpace } from '@vellmora/protocol';
 
 export const IMAGE_SPACES: readonly ImageSpace[] = ['s', 'u'];
 
 /** File name of each rendition, as the app addresses it. */
-export const RENDITIONS = { thumbnail: '@thumbnail.png', x1: '@1.png', x2: '@2.png' } as const;
+export const RENDITIONS = { thumbnail: '@thumbnail.png', x1: '@1.png', x2: '@2.png' } as const satisfies Record<
+  string,
+  ImageRendition
+>;
 
 const RENDITION_NAMES = new Set<string>(Object.values(RENDITIONS));
 
@@ -20,7 +24,7 @@ export function isImageSpace(value: string): value is ImageSpace {
   return (IMAGE_SPACES as readonly string[]).includes(value);
 }
 
-export function isRendition(value: string): boolean {
+export function isRendition(value: string): value is ImageRendition {
   return RENDITION_NAMES.has(value);
 }
 

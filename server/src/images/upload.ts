@@ -1,0 +1,60 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Deps } from '../deps';
+import { ApiError, invalid } from '../errors';
+import { ingestImage, MAX_IMAGE_BYTES, orientedSize, type CropBox } from './ingest';
+
+/** The shape an upload is centre-cropped to, e.g. 500 × 500 for a profile photo. */
+export interface UploadShape {
+  width: number;
+  height: number;
+}
+
+/**
+ * Adds multipart parsing to a scope. Bodies stay unparsed until a handler asks for them,
+ * so JSON routes in the same scope are untouched.
+ */
+export async function registerUploads(app: FastifyInstance): Promise<void> {
+  await app.register(multipart, {
+    attachFieldsToBody: false,
+    throwFileSizeLimit: true,
+    limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, parts: 11 },
+  });
+}
+
+/**
+ * Reads the upload's file part (the app sends exactly one, named by the upload's uuid),
+ * stores it in the user space and returns the new image id. Check the user before calling.
+ */
+export async function receiveUpload(
+  request: FastifyRequest,
+  deps: Deps,
+  options: { crop?: UploadShape } = {},
+): Promise<string> {
+  if (typeof request.isMultipart !== 'function') throw new Error('registerUploads() was not called for this route');
+  if (!request.isMultipart()) throw invalid('missing_image');
+  const part = await request.file();
+  if (!part) throw invalid('missing_image');
+  let input: Buffer;
+  try {
+    input = await part.toBuffer();
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, 'image_too_large');
+    throw error;
+  }
+  const crop = options.crop ? centred(await orientedSize(input), options.crop) : undefined;
+  return ingestImage(deps.config.dataDir, 'u', input, { crop });
+}
+
+/** The largest box of the shape's proportions in the middle of the picture. */
+export function centred(size: { width: number; height: number }, shape: UploadShape): CropBox {
+  const ratio = shape.width / shape.height;
+  const width = Math.min(size.width, Math.round(size.height * ratio));
+  const height = Math.min(size.height, Math.round(size.width / ratio));
+  return {
+    left: Math.floor((size.width - width) / 2),
+    top: Math.floor((size.height - height) / 2),
+    width: Math.max(1, width),
+    height: Math.max(1, height),
+  };
+}
