@@ -27,8 +27,8 @@ export const MAX_IMAGE_PIXELS = 40_000_000;
 // or 270 high) at 1x, x2 the same at 2x; the thumbnail is shown blurred, so it only needs colour.
 const SIDES = { thumbnail: 24, x1: 540, x2: 1080 } as const;
 
-// Lossless; adaptive row filters make photos about a third smaller for twice the (still small) encode time.
-const LARGE_PNG = { compressionLevel: 6, adaptiveFiltering: true };
+// Lossless. Adaptive row filters make photos 30-45 % smaller; zlib levels above 4 add time, not savings.
+const LARGE_PNG = { compressionLevel: 4, adaptiveFiltering: true };
 
 // Raster formats a phone or the catalogue sends; vector and document formats (SVG, PDF) are refused.
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);

@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Deps } from '../deps';
 import { ApiError, invalid } from '../errors';
-import { ingestImage, MAX_IMAGE_BYTES, orientedSize, type CropBox } from './ingest';
+import { ImageRejected, ingestImage, MAX_IMAGE_BYTES, orientedSize, type CropBox } from './ingest';
 
 /** The shape an upload is centre-cropped to, e.g. 500 × 500 for a profile photo. */
 export interface UploadShape {
@@ -28,7 +28,7 @@ export async function registerUploads(app: FastifyInstance): Promise<void> {
  */
 export async function receiveUpload(
   request: FastifyRequest,
-  deps: Deps,
+  deps: Pick<Deps, 'config'>,
   options: { crop?: UploadShape } = {},
 ): Promise<string> {
   if (typeof request.isMultipart !== 'function') throw new Error('registerUploads() was not called for this route');
@@ -42,8 +42,13 @@ export async function receiveUpload(
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, 'image_too_large');
     throw error;
   }
-  const crop = options.crop ? centred(await orientedSize(input), options.crop) : undefined;
-  return ingestImage(deps.config.dataDir, 'u', input, { crop });
+  try {
+    const crop = options.crop ? centred(await orientedSize(input), options.crop) : undefined;
+    return await ingestImage(deps.config.dataDir, 'u', input, { crop });
+  } catch (error) {
+    if (error instanceof ImageRejected) throw new ApiError(error.desc === 'image_too_large' ? 413 : 412, error.desc);
+    throw error;
+  }
 }
 
 /** The largest box of the shape's proportions in the middle of the picture. */

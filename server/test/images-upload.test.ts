@@ -1,0 +1,92 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config';
+import { ApiError } from '../src/errors';
+import { MAX_IMAGE_BYTES } from '../src/images/ingest';
+import { receiveUpload, registerUploads } from '../src/images/upload';
+import { noisyJpeg, twoToneJpeg } from './fixtures/images/make';
+
+// A throwaway service with two upload routes and a JSON route in the same scope, answering
+// failures as the app does. Its body limit is the app's small JSON one.
+let app: FastifyInstance;
+const dataDir = mkdtempSync(path.join(tmpdir(), 'vellmora-upload-'));
+beforeAll(async () => {
+  const deps = { config: loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' }) };
+  app = Fastify({ bodyLimit: 100 * 1024 });
+  app.setErrorHandler((error, _request, reply) =>
+    error instanceof ApiError ? reply.status(error.statusCode).send({ desc: error.desc }) : reply.send(error),
+  );
+  await registerUploads(app);
+  app.post('/upload', async (request) => ({ image_id: await receiveUpload(request, deps) }));
+  app.post('/upload/avatar', async (request) => ({
+    image_id: await receiveUpload(request, deps, { crop: { width: 500, height: 500 } }),
+  }));
+  app.post('/json', async (request) => ({ echo: request.body }));
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** The body the app sends: one part named by the upload's uuid, file name uuid + ".jpg". */
+function uploadForm(content: Buffer, name = '0b6f7c4e-4a57-4d3a-9c1e-2f8d6a1b3c5d'): FormData {
+  const form = new FormData();
+  form.append(name, new Blob([new Uint8Array(content)], { type: 'image/jpeg' }), `${name}.jpg`);
+  return form;
+}
+
+function textOnlyForm(): FormData {
+  const form = new FormData();
+  form.append('caption', 'no picture here');
+  return form;
+}
+
+async function x2Size(imageId: string): Promise<[number?, number?]> {
+  const { width, height } = await sharp(readFileSync(path.join(dataDir, 'images', 'u', imageId, '@2.png'))).metadata();
+  return [width, height];
+}
+
+describe('receiveUpload', () => {
+  it('stores a phone-sized upload (far above the JSON body limit) in the user space', async () => {
+    const photo = await noisyJpeg(1600, 1200);
+    expect(photo.length).toBeGreaterThan(1024 * 1024);
+    const answer = await app.inject({ method: 'POST', url: '/upload', body: uploadForm(photo) });
+    expect(answer.statusCode).toBe(200);
+    const { image_id } = answer.json();
+    expect(image_id).toMatch(/^[0-9a-f]{32}$/);
+    expect(await x2Size(image_id)).toEqual([1080, 810]);
+  });
+
+  it('centre-crops to the shape the route asks for', async () => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/upload/avatar',
+      body: uploadForm(await twoToneJpeg(1000, 500)),
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(await x2Size(answer.json().image_id)).toEqual([500, 500]);
+  });
+
+  it.each([
+    ['a file that is not an image', () => uploadForm(Buffer.from('%PDF-1.4 not a picture')), 412, 'not_an_image'],
+    ['a file over the byte limit', () => uploadForm(Buffer.alloc(MAX_IMAGE_BYTES + 1, 0xff)), 413, 'image_too_large'],
+    ['a form without a file part', () => textOnlyForm(), 412, 'missing_image'],
+  ])('refuses %s', async (_name, body, status, desc) => {
+    const answer = await app.inject({ method: 'POST', url: '/upload', body: body() });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toEqual({ desc });
+  });
+
+  it('refuses a JSON body, and leaves JSON routes in the same scope as they were', async () => {
+    const json = { method: 'POST' as const, headers: { 'content-type': 'application/json' }, payload: '{"a":1}' };
+    const upload = await app.inject({ ...json, url: '/upload' });
+    expect(upload.statusCode).toBe(412);
+    expect(upload.json()).toEqual({ desc: 'missing_image' });
+    const echo = await app.inject({ ...json, url: '/json' });
+    expect(echo.json()).toEqual({ echo: { a: 1 } });
+  });
+});
