@@ -1,3 +1,5 @@
+import type { ImageUploadRecord, UploadNameRecord } from '@vellmora/protocol';
+
 import { type Answer, noAnswer } from './answer';
 import { logEvent } from './log';
 import { request, type Session } from './request';
@@ -19,8 +21,9 @@ export async function uploadImage(
   session: Session,
   uploadPath: UploadPath,
   image: PickedImage,
-): Promise<Answer<{ image_id: string }>> {
-  const named = await request<{ uuid?: unknown }>('/uuid', { session });
+): Promise<Answer<ImageUploadRecord>> {
+  // The bodies are checked here rather than trusted: a missing field must not reach a later save request.
+  const named = await request<Partial<UploadNameRecord>>('/uuid', { session });
   if (!named.ok) return named;
   const uuid = named.body?.uuid;
   if (typeof uuid !== 'string' || uuid === '') {
@@ -34,10 +37,10 @@ export async function uploadImage(
     logEvent('the picked image could not be read', error);
     return noAnswer;
   }
-  const stored = await request<{ image_id?: unknown }>(uploadPath, { method: 'POST', form, session });
+  const stored = await request<Partial<ImageUploadRecord>>(uploadPath, { method: 'POST', form, session });
   if (stored.ok && typeof stored.body?.image_id !== 'string') {
     logEvent(`POST ${uploadPath} answered without an image_id`);
     return noAnswer;
   }
-  return stored as Answer<{ image_id: string }>;
+  return stored as Answer<ImageUploadRecord>;
 }
