@@ -1,16 +1,24 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Deps } from './deps';
 import { ApiError } from './errors';
-import { apiRoutes } from './routes';
+import { apiRoutes, rootRoutes } from './routes';
+import { loggerOptions } from './web/logger';
+import { registerSecurityHeaders } from './web/security';
+import { registerWebApp } from './web/web-app';
 
 export interface AppOptions {
   logger?: boolean;
 }
 
+// JSON bodies are small; upload routes set their own, larger limit.
+export const JSON_BODY_LIMIT = 100 * 1024;
+
 /** Builds the whole service; tests build the same app. */
 export async function buildApp(deps: Deps, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger === false ? false : { level: deps.config.logLevel },
+    logger: options.logger === false ? false : loggerOptions(deps.config.logLevel),
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: deps.config.trustProxy,
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -23,7 +31,9 @@ export async function buildApp(deps: Deps, options: AppOptions = {}): Promise<Fa
     return reply.status(500).send({ desc: 'server_error' });
   });
 
+  await registerSecurityHeaders(app, deps.config);
   await app.register(async (api) => apiRoutes(api, deps), { prefix: '/api' });
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ desc: 'not_found' }));
+  for (const register of rootRoutes) await app.register(async (root) => register(root, deps));
+  await registerWebApp(app, deps.config.webDir);
   return app;
 }

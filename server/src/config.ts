@@ -13,6 +13,8 @@ export interface Config {
   webDir: string;
   production: boolean;
   logLevel: string;
+  /** Whose X-Forwarded-* headers to believe: nobody, every peer, or these addresses/subnets. */
+  trustProxy: boolean | string;
 }
 
 export class ConfigError extends Error {
@@ -77,8 +79,23 @@ function databaseUrl(env: Env, dataDir: string): string {
     }
     return raw;
   }
-  if (/^sqlite:/.test(raw)) return raw;
+  if (/^sqlite:(\/\/)?./.test(raw)) return raw;
   throw new ConfigError('DATABASE_URL', 'must be a postgres:// address or sqlite:<file>');
+}
+
+function mailFrom(env: Env): string {
+  const raw = text(env, 'MAIL_FROM', 'Vellmora <no-reply@vellmora.local>');
+  if (!/^[^@\s<>]+@[^@\s<>]+$|<[^@\s<>]+@[^@\s<>]+>$/.test(raw)) {
+    throw new ConfigError('MAIL_FROM', `"${raw}" is not an address such as "Vellmora <no-reply@example.com>"`);
+  }
+  return raw;
+}
+
+function trustProxy(env: Env): boolean | string {
+  const raw = text(env, 'TRUST_PROXY', 'false');
+  if (raw === 'true' || raw === 'false') return raw === 'true';
+  if (/^[0-9a-fA-F.:/]+(,\s*[0-9a-fA-F.:/]+)*$/.test(raw)) return raw;
+  throw new ConfigError('TRUST_PROXY', `"${raw}" must be true, false or a comma-separated list of addresses`);
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -98,11 +115,12 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl: databaseUrl(env, dataDir),
     dataDir,
     smtpUrl,
-    mailFrom: text(env, 'MAIL_FROM', 'Vellmora <no-reply@vellmora.local>'),
+    mailFrom: mailFrom(env),
     appVersion: text(env, 'APP_VERSION', '1.0.0'),
     latestBuild: { ios: text(env, 'LATEST_BUILD_IOS', '1'), android: text(env, 'LATEST_BUILD_ANDROID', '1') },
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(import.meta.dirname, '../../app/dist'))),
     production,
     logLevel,
+    trustProxy: trustProxy(env),
   };
 }

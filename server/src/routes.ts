@@ -9,3 +9,7 @@ const modules: Array<(app: FastifyInstance, deps: Deps) => Promise<void>> = [sta
 export async function apiRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   for (const register of modules) await register(app, deps);
 }
+
+// Route modules mounted at the root, outside /api (the image server's /img paths). Not-found
+// handling leaves /img to these and never answers it with the web app.
+export const rootRoutes: Array<(app: FastifyInstance, deps: Deps) => Promise<void>> = [];

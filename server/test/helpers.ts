@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildApp } from '../src/app';
 import { loadConfig, type Config } from '../src/config';
 import { openDatabase, type Database } from '../src/db/database';
@@ -10,25 +12,68 @@ import { migrateToLatest } from '../src/db/migrate';
 export interface TestApp {
   app: FastifyInstance;
   database: Database;
+  /** The app's settings; `config.databaseUrl` reaches the same database from another process. */
   config: Config;
   close(): Promise<void>;
 }
 
-/** The real app on a database of its own (a temporary SQLite file). */
+/** A database of its own: a temporary SQLite file, or a fresh schema on `TEST_DATABASE_URL`. */
+interface TestDatabase {
+  url: string | undefined;
+  drop(): Promise<void>;
+}
+
+async function onAdminConnection(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+async function testDatabase(): Promise<TestDatabase> {
+  const server = process.env.TEST_DATABASE_URL;
+  if (!server) return { url: undefined, drop: async () => {} };
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  await onAdminConnection(server, `create schema ${schema}`);
+  const url = new URL(server);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { url: url.toString(), drop: () => onAdminConnection(server, `drop schema ${schema} cascade`) };
+}
+
+/** The real app on a database of its own (SQLite in a temp folder, or PostgreSQL when TEST_DATABASE_URL is set). */
 export async function makeTestApp(env: Record<string, string> = {}): Promise<TestApp> {
   const dir = mkdtempSync(path.join(tmpdir(), 'vellmora-test-'));
-  const config = loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'silent', ...env });
-  const database = openDatabase(config.databaseUrl);
-  await migrateToLatest(database.db);
-  const app = await buildApp({ config, database }, { logger: false });
+  const own = await testDatabase();
+  const config = loadConfig({
+    DATA_DIR: dir,
+    LOG_LEVEL: 'silent',
+    ...(own.url ? { DATABASE_URL: own.url } : {}),
+    ...env,
+  });
+  const database = openDatabase(config.databaseUrl, { poolSize: 4 });
+  const cleanUp = async () => {
+    await database.close();
+    await own.drop();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  let app: FastifyInstance;
+  try {
+    await migrateToLatest(database.db);
+    app = await buildApp({ config, database }, { logger: false });
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
   return {
     app,
     database,
     config,
     async close() {
       await app.close();
-      await database.close();
-      rmSync(dir, { recursive: true, force: true });
+      await cleanUp();
     },
   };
 }

@@ -24,9 +24,22 @@ export function sqliteFile(url: string): string {
   return url.replace(/^sqlite:(\/\/)?/, '');
 }
 
-export function openDatabase(url: string): Database {
+export interface DatabaseOptions {
+  /** Most PostgreSQL connections this process holds at once. */
+  poolSize?: number;
+}
+
+// Counts and other bigint results come back as numbers, as they do from SQLite; ids and counts stay
+// far below 2^53.
+const pgTypes = new pg.TypeOverrides();
+pgTypes.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value));
+
+export function openDatabase(url: string, options: DatabaseOptions = {}): Database {
   if (isPostgresUrl(url)) {
-    const pool = new pg.Pool({ connectionString: url, max: 20 });
+    const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 20, types: pgTypes });
+    // An idle client losing its connection (server restart, network) must not crash the process;
+    // the pool replaces it and the next query reports any lasting failure.
+    pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }

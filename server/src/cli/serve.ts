@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app';
+import type { Database } from '../db/database';
+import type { Deps } from '../deps';
+import type { CommandContext, CommandResult } from './command';
+import { ensureWebBuild } from './web-build';
+
+/** Work done once by `start` before serving, e.g. seeding an empty database. */
+export interface StartupHook {
+  name: string;
+  run(deps: Deps): Promise<void>;
+}
+
+// Open requests get this long to finish after SIGTERM/SIGINT before the process gives up on them.
+const DRAIN_MS = 10_000;
+
+function closeOnSignals(app: FastifyInstance, database: Database): void {
+  let closing = false;
+  const shutdown = async (signal: NodeJS.Signals) => {
+    if (closing) {
+      console.error(`${signal} again: exiting without waiting`);
+      process.exit(1);
+    }
+    closing = true;
+    app.log.info(`${signal}: finishing open requests, then closing`);
+    const deadline = setTimeout(() => {
+      console.error(`requests still open after ${DRAIN_MS / 1000} s: exiting`);
+      process.exit(1);
+    }, DRAIN_MS);
+    deadline.unref();
+    try {
+      await app.close();
+      await database.close();
+      process.exit(0);
+    } catch (error) {
+      console.error(error);
+      process.exit(1);
+    }
+  };
+  process.on('SIGTERM', shutdown);
+  process.on('SIGINT', shutdown);
+}
+
+export async function serve({ config, database }: CommandContext): Promise<CommandResult> {
+  const app = await buildApp({ config, database });
+  const address = await app.listen({ port: config.port, host: config.host });
+  closeOnSignals(app, database);
+  console.log(`serving ${config.publicUrl} (listening on ${address})`);
+  return 'serving';
+}
+
+/** Builds the web app if needed, runs the start-up hooks in order, then serves. */
+export async function start(context: CommandContext, hooks: StartupHook[]): Promise<CommandResult> {
+  await ensureWebBuild(context.config.webDir);
+  for (const hook of hooks) {
+    console.log(`start-up: ${hook.name}`);
+    await hook.run({ config: context.config, database: context.database });
+  }
+  return serve(context);
+}

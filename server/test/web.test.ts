@@ -1,0 +1,130 @@
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import pino from 'pino';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { webBuildReason } from '../src/cli/web-build';
+import { loggerOptions } from '../src/web/logger';
+import { makeTestApp, type TestApp } from './helpers';
+
+const INDEX = '<!doctype html><div id="root"></div>';
+const BUNDLE = '_expo/static/js/web/entry-0123abcd.js';
+
+function writeTree(root: string, files: Record<string, string>): void {
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+    writeFileSync(path.join(root, name), content);
+  }
+}
+
+describe('web app and not-found answers', () => {
+  let t: TestApp;
+  let webDir: string;
+  beforeAll(async () => {
+    webDir = mkdtempSync(path.join(tmpdir(), 'vellmora-web-'));
+    writeTree(webDir, { 'index.html': INDEX, [BUNDLE]: 'console.log(1)', 'favicon.ico': 'ico', '.env': 'SECRET=1' });
+    t = await makeTestApp({ WEB_DIR: webDir });
+    t.app.post('/api/test-echo', async (request) => request.body);
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['GET', '/', 200, 'index'],
+    ['GET', '/artist/12/albums?tab=1', 200, 'index'],
+    ['HEAD', '/profile/mina', 200, 'index'],
+    ['GET', '/.env', 200, 'index'],
+    ['GET', `/${BUNDLE}`, 200, 'bundle'],
+    ['GET', '/api', 404, 'json'],
+    ['GET', '/api/no-such-thing', 404, 'json'],
+    ['POST', '/api/status', 404, 'json'],
+    ['GET', '/img/s/unknown/@1.png', 404, 'json'],
+    ['GET', '/img', 404, 'json'],
+    ['POST', '/artist/12', 404, 'json'],
+  ] as const)('%s %s answers %i (%s)', async (method, url, status, kind) => {
+    const res = await t.app.inject({ method, url });
+    expect(res.statusCode).toBe(status);
+    if (kind === 'json') expect(res.json()).toEqual({ desc: 'not_found' });
+    if (kind === 'index') {
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      if (method === 'GET') expect(res.body).toBe(INDEX);
+    }
+    if (kind === 'bundle') {
+      expect(res.body).toBe('console.log(1)');
+      expect(res.headers['cache-control']).toContain('immutable');
+    }
+  });
+
+  it('sends security headers with a policy the web build runs under', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/' });
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("style-src 'self' 'unsafe-inline'");
+    expect(csp).toContain("img-src 'self' data: blob:");
+    expect(csp).not.toContain('unsafe-eval');
+    expect(csp).not.toContain('upgrade-insecure-requests');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('refuses JSON bodies over the default limit', async () => {
+    const small = await t.app.inject({ method: 'POST', url: '/api/test-echo', payload: { text: 'x'.repeat(1000) } });
+    expect(small.statusCode).toBe(200);
+    const big = await t.app.inject({ method: 'POST', url: '/api/test-echo', payload: { text: 'x'.repeat(200_000) } });
+    expect(big.statusCode).toBe(413);
+    expect(big.json()).toHaveProperty('desc');
+  });
+});
+
+describe('without a web build', () => {
+  it('serves the API and answers every other path with a JSON 404', async () => {
+    const t = await makeTestApp({ WEB_DIR: path.join(tmpdir(), 'vellmora-no-such-dir') });
+    try {
+      expect((await t.app.inject({ method: 'GET', url: '/api/status' })).statusCode).toBe(200);
+      const page = await t.app.inject({ method: 'GET', url: '/feed' });
+      expect(page.statusCode).toBe(404);
+      expect(page.json()).toEqual({ desc: 'not_found' });
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('webBuildReason', () => {
+  it('asks for a build when the export is missing or older than a source', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'vellmora-root-'));
+    try {
+      writeTree(root, { 'app/src/shell/AppRoot.tsx': 'x', 'app/app.json': '{}', 'protocol/src/index.ts': 'x' });
+      expect(webBuildReason(root)).toBe('app/dist/index.html is missing');
+
+      writeTree(root, { 'app/dist/index.html': INDEX });
+      const built = new Date('2030-01-01T00:00:00Z');
+      utimesSync(path.join(root, 'app/dist/index.html'), built, built);
+      expect(webBuildReason(root)).toBeNull();
+
+      const later = new Date('2030-01-02T00:00:00Z');
+      utimesSync(path.join(root, 'protocol/src/index.ts'), later, later);
+      expect(webBuildReason(root)).toBe('protocol/src/index.ts changed after the last build');
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('log redaction', () => {
+  it('hides the Authorization header, passwords and codes', () => {
+    let out = '';
+    const sink = new Writable({ write: (chunk, _enc, done) => ((out += String(chunk)), done()) });
+    const log = pino(loggerOptions('info'), sink);
+    log.info({
+      req: { headers: { authorization: 'tok-123' } },
+      body: { password: 'pw-1', new_password: 'pw-2', confirmPassword: 'pw-3', code: '424242', username: 'mina' },
+    });
+    expect(out).not.toMatch(/tok-123|pw-1|pw-2|pw-3|424242/);
+    expect(out).toContain('mina');
+    expect(out).toContain('[redacted]');
+  });
+});
