@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from './deps';
+import { imageFileRoutes } from './images/file-routes';
 import { imageApiRoutes } from './images/routes';
 import { statusRoutes } from './status/routes';
 
@@ -12,4 +13,4 @@ export async function apiRoutes(app: FastifyInstance, deps: Deps): Promise<void>
 
 // Route modules mounted at the root, outside /api (the image server's /img paths). Not-found
 // handling leaves /img to these and never answers it with the web app.
-export const rootRoutes: Array<(app: FastifyInstance, deps: Deps) => Promise<void>> = [];
+export const rootRoutes: Array<(app: FastifyInstance, deps: Deps) => Promise<void>> = [imageFileRoutes];
