@@ -1,2 +1,4 @@
 export * from './status';
 export * from './images';
+export * from './catalogue';
+export * from './collection';

@@ -1,11 +1,18 @@
 import type { FastifyInstance } from 'fastify';
+import { catalogueRoutes } from './catalogue/routes';
+import { collectionRoutes } from './collection/routes';
 import type { Deps } from './deps';
 import { imageFileRoutes } from './images/file-routes';
 import { imageApiRoutes } from './images/routes';
 import { statusRoutes } from './status/routes';
 
 // Every subsystem's routes, mounted under /api. A new subsystem adds one line here.
-const modules: Array<(app: FastifyInstance, deps: Deps) => Promise<void>> = [statusRoutes, imageApiRoutes];
+const modules: Array<(app: FastifyInstance, deps: Deps) => Promise<void>> = [
+  statusRoutes,
+  imageApiRoutes,
+  catalogueRoutes,
+  collectionRoutes,
+];
 
 export async function apiRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   for (const register of modules) await register(app, deps);

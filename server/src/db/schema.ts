@@ -1,5 +1,7 @@
 import type { AccountTables } from '../account/tables';
 import type { StatusTables } from '../status/tables';
+import type { CatalogueTables } from '../catalogue/tables';
+import type { CollectionTables } from '../collection/tables';
 
 // The whole database as Kysely sees it: each subsystem declares its own tables.
-export interface DB extends StatusTables, AccountTables {}
+export interface DB extends StatusTables, AccountTables, CatalogueTables, CollectionTables {}

@@ -1,9 +1,11 @@
 import type { Migration } from 'kysely';
 import * as m001 from './001-status';
 import * as m002 from './002-accounts';
+import * as m003 from './003-catalogue';
 
 // Ordered by name; a new migration is a new file listed here, never an edit of a landed one.
 export const migrations: Record<string, Migration> = {
   '001-status': m001,
   '002-accounts': m002,
+  '003-catalogue': m003,
 };

@@ -1,0 +1,57 @@
+import { type Static, Type } from '@sinclair/typebox';
+import { HasCard, Nullable } from './catalogue';
+
+const ImageKey = Nullable(Type.String());
+
+export const CollectionRecord = Type.Object({
+  meta: Type.Object({ url: Type.String(), name: Type.String(), image: ImageKey }),
+  counts: Type.Object({ has: Type.Integer(), total: Type.Integer() }),
+});
+export type CollectionRecord = Static<typeof CollectionRecord>;
+
+export const CollectionSummaryAnswer = Type.Object({ collections: Type.Array(CollectionRecord) });
+export type CollectionSummaryAnswer = Static<typeof CollectionSummaryAnswer>;
+
+/** `release` is an ISO date, YYYY-MM-DD. */
+export const MemberCardRecord = Type.Object({
+  id: Type.Integer(),
+  has_card: HasCard,
+  parent: Type.Object({
+    album: Type.Object({
+      id: Type.Integer(),
+      url: Type.String(),
+      name: Type.String(),
+      image: ImageKey,
+      release: Type.String(),
+    }),
+    artist: Type.Object({ id: Type.Integer(), url: Type.String() }),
+  }),
+});
+export type MemberCardRecord = Static<typeof MemberCardRecord>;
+
+export const MemberCollectionAnswer = Type.Object({ photocards: Type.Array(MemberCardRecord) });
+export type MemberCollectionAnswer = Static<typeof MemberCollectionAnswer>;
+
+export const CollectionAlbumRecord = Type.Object({
+  album_name: Type.String(),
+  artist_name: Type.String(),
+  album_image: ImageKey,
+  album_background: ImageKey,
+  isOwn: Type.Boolean(),
+});
+export type CollectionAlbumRecord = Static<typeof CollectionAlbumRecord>;
+
+export const CollectionCardRecord = Type.Object({
+  photocard_id: Type.Integer(),
+  photocard_url: Type.String(),
+  photocard_name: Type.String(),
+  photocard_image: ImageKey,
+  has_card: HasCard,
+});
+export type CollectionCardRecord = Static<typeof CollectionCardRecord>;
+
+export const AlbumCollectionAnswer = Type.Object({
+  album: CollectionAlbumRecord,
+  photocards: Type.Array(CollectionCardRecord),
+});
+export type AlbumCollectionAnswer = Static<typeof AlbumCollectionAnswer>;

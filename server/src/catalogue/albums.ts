@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import { AlbumAnswer, AlbumByIdAnswer } from '@vellmora/protocol';
+import { requireUser } from '../account/auth';
+import type { Deps } from '../deps';
+import { notFound } from '../errors';
+import { pathId } from './records';
+
+type AlbumFilter = { url: string } | { id: number };
+
+export async function albumRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+  const { db } = deps.database;
+
+  async function findAlbum(artistUrl: string, filter: AlbumFilter) {
+    let query = db
+      .selectFrom('albums')
+      .innerJoin('artists', 'artists.id', 'albums.artist_id')
+      .select([
+        'albums.id',
+        'albums.url',
+        'albums.name',
+        'albums.image',
+        'albums.background',
+        'albums.parent_id',
+        'artists.url as artist_url',
+        'artists.name as artist_name',
+      ])
+      .where('artists.url', '=', artistUrl);
+    query = 'url' in filter ? query.where('albums.url', '=', filter.url) : query.where('albums.id', '=', filter.id);
+    const album = await query.executeTakeFirst();
+    if (!album) throw notFound('album_not_found');
+    return album;
+  }
+
+  const versionsOf = (albumId: number) =>
+    db
+      .selectFrom('albums')
+      .select(['url', 'name', 'image'])
+      .where('parent_id', '=', albumId)
+      .orderBy('position')
+      .orderBy('release')
+      .orderBy('id')
+      .execute();
+
+  const meta = (album: Awaited<ReturnType<typeof findAlbum>>) => ({
+    id: album.id,
+    url: album.url,
+    name: album.name,
+    image: album.image,
+    background: album.background,
+    parent: album.parent_id,
+  });
+
+  app.get<{ Params: { artistUrl: string; albumUrl: string } }>(
+    '/artist/:artistUrl/album/:albumUrl',
+    { schema: { response: { 200: AlbumAnswer } } },
+    async (request) => {
+      await requireUser(deps, request);
+      const album = await findAlbum(request.params.artistUrl, { url: request.params.albumUrl });
+      const [versions, sets] = await Promise.all([
+        versionsOf(album.id),
+        db
+          .selectFrom('sets')
+          .select(['id', 'name', 'image'])
+          .where('album_id', '=', album.id)
+          .orderBy('position')
+          .orderBy('id')
+          .execute(),
+      ]);
+      return {
+        meta: meta(album),
+        artist: { url: album.artist_url, name: album.artist_name },
+        versions,
+        photocard_sets: sets,
+      };
+    },
+  );
+
+  app.get<{ Params: { artistUrl: string; albumId: string } }>(
+    '/artist/:artistUrl/album_id/:albumId',
+    { schema: { response: { 200: AlbumByIdAnswer } } },
+    async (request) => {
+      await requireUser(deps, request);
+      const album = await findAlbum(request.params.artistUrl, { id: pathId(request.params.albumId) });
+      return { meta: meta(album), versions: await versionsOf(album.id) };
+    },
+  );
+}

@@ -1,0 +1,105 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { ArtistDetail, ArtistListEntry, FollowAnswer } from '@vellmora/protocol';
+import { requireUser } from '../account/auth';
+import type { Deps } from '../deps';
+import { notFound } from '../errors';
+import { memberRecord } from './records';
+
+type ArtistParams = { Params: { artistUrl: string } };
+
+export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+  const { db } = deps.database;
+
+  async function artistByUrl(url: string) {
+    const artist = await db
+      .selectFrom('artists')
+      .innerJoin('companies', 'companies.id', 'artists.company_id')
+      .select(['artists.id', 'artists.url', 'artists.name', 'artists.image', 'companies.name as company_name'])
+      .where('artists.url', '=', url)
+      .executeTakeFirst();
+    if (!artist) throw notFound('artist_not_found');
+    return artist;
+  }
+
+  app.get('/artist', { schema: { response: { 200: Type.Array(ArtistListEntry) } } }, async (request) => {
+    await requireUser(deps, request);
+    const rows = await db
+      .selectFrom('artists')
+      .select(['name', 'image', 'url'])
+      .orderBy('name')
+      .orderBy('id')
+      .execute();
+    return rows.map((meta) => ({ meta }));
+  });
+
+  app.get<ArtistParams>('/artist/:artistUrl', { schema: { response: { 200: ArtistDetail } } }, async (request) => {
+    const userId = await requireUser(deps, request);
+    const artist = await artistByUrl(request.params.artistUrl);
+    const [members, albums, following, followers] = await Promise.all([
+      db
+        .selectFrom('members')
+        .select(['id', 'name', 'image', 'dob', 'former'])
+        .where('artist_id', '=', artist.id)
+        .orderBy('position')
+        .orderBy('id')
+        .execute(),
+      // Versions are reached through their root album, so the artist lists root albums only.
+      db
+        .selectFrom('albums')
+        .select(['id', 'url', 'name', 'image', 'background', 'region'])
+        .where('artist_id', '=', artist.id)
+        .where('parent_id', 'is', null)
+        .orderBy('release')
+        .orderBy('position')
+        .orderBy('id')
+        .execute(),
+      db
+        .selectFrom('artist_follows')
+        .select('artist_id')
+        .where('user_id', '=', userId)
+        .where('artist_id', '=', artist.id)
+        .executeTakeFirst(),
+      db
+        .selectFrom('artist_follows')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('artist_id', '=', artist.id)
+        .executeTakeFirstOrThrow(),
+    ]);
+    return {
+      meta: {
+        url: artist.url,
+        name: artist.name,
+        image: artist.image,
+        following: following !== undefined,
+        followerCount: Number(followers.n),
+      },
+      company: { name: artist.company_name },
+      members: members.map(memberRecord),
+      albums,
+    };
+  });
+
+  app.post<ArtistParams>(
+    '/artist/:artistUrl/follow',
+    { schema: { response: { 200: FollowAnswer } } },
+    async (request) => {
+      const userId = await requireUser(deps, request);
+      const artist = await artistByUrl(request.params.artistUrl);
+      return db.transaction().execute(async (trx) => {
+        const removed = await trx
+          .deleteFrom('artist_follows')
+          .where('user_id', '=', userId)
+          .where('artist_id', '=', artist.id)
+          .executeTakeFirst();
+        if (Number(removed.numDeletedRows) > 0) return { desc: 'unfollowed' as const };
+        await trx
+          .insertInto('artist_follows')
+          .values({ user_id: userId, artist_id: artist.id, created_at: new Date().toISOString() })
+          .onConflict((oc) => oc.columns(['user_id', 'artist_id']).doNothing())
+          .execute();
+        return { desc: 'followed' as const };
+      });
+    },
+  );
+}

@@ -1,0 +1,47 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { CompanyDetail, CompanyListEntry } from '@vellmora/protocol';
+import { requireUser } from '../account/auth';
+import type { Deps } from '../deps';
+import { notFound } from '../errors';
+
+export async function companyRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+  const { db } = deps.database;
+
+  app.get('/company', { schema: { response: { 200: Type.Array(CompanyListEntry) } } }, async (request) => {
+    await requireUser(deps, request);
+    const rows = await db
+      .selectFrom('companies')
+      .select(['name', 'image', 'url'])
+      .orderBy('name')
+      .orderBy('id')
+      .execute();
+    return rows.map((meta) => ({ meta }));
+  });
+
+  app.get<{ Params: { companyUrl: string } }>(
+    '/company/:companyUrl',
+    { schema: { response: { 200: CompanyDetail } } },
+    async (request) => {
+      await requireUser(deps, request);
+      const company = await db
+        .selectFrom('companies')
+        .select(['id', 'url', 'name', 'image'])
+        .where('url', '=', request.params.companyUrl)
+        .executeTakeFirst();
+      if (!company) throw notFound('company_not_found');
+      const artists = await db
+        .selectFrom('artists')
+        .select(['name', 'image', 'url'])
+        .where('company_id', '=', company.id)
+        .orderBy('name')
+        .orderBy('id')
+        .execute();
+      return {
+        company_name: company.name,
+        meta: { url: company.url, name: company.name, image: company.image },
+        artists: artists.map((meta) => ({ meta })),
+      };
+    },
+  );
+}

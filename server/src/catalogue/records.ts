@@ -1,0 +1,33 @@
+import type { HasCard, MemberRecord } from '@vellmora/protocol';
+import { notFound } from '../errors';
+
+/** A whole-number id from the path; anything else names nothing, so it answers 404. */
+export function pathId(value: string): number {
+  if (!/^[1-9]\d{0,14}$/.test(value)) throw notFound();
+  return Number(value);
+}
+
+/** Stored mark status (1 have, 0 need, no row) to the wire's `has_card`. */
+export function hasCard(status: number | null | undefined): HasCard {
+  return status === 1 ? 1 : status === 0 ? 0 : null;
+}
+
+/** ISO "2000-03-05" to the members' "3/5/2000". */
+export function formatDob(iso: string | null): string | null {
+  const match = iso === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
+  if (!match) return null;
+  const [, year, month, day] = match;
+  return `${Number(month)}/${Number(day)}/${year}`;
+}
+
+export interface MemberRow {
+  id: number;
+  name: string;
+  image: string | null;
+  dob: string | null;
+  former: number;
+}
+
+export function memberRecord(row: MemberRow): MemberRecord {
+  return { id: row.id, name: row.name, image: row.image, dob: formatDob(row.dob), former: row.former === 1 };
+}

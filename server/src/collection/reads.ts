@@ -1,0 +1,126 @@
+import type { Kysely } from 'kysely';
+import type { AlbumCollectionAnswer, CollectionRecord, MemberCardRecord } from '@vellmora/protocol';
+import { hasCard } from '../catalogue/records';
+import type { DB } from '../db/schema';
+import { notFound } from '../errors';
+
+export async function requireKnownUser(db: Kysely<DB>, userId: number): Promise<void> {
+  const user = await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
+  if (!user) throw notFound('user_not_found');
+}
+
+async function requireKnownMember(db: Kysely<DB>, memberId: number): Promise<void> {
+  const member = await db.selectFrom('members').select('id').where('id', '=', memberId).executeTakeFirst();
+  if (!member) throw notFound('member_not_found');
+}
+
+/** One row per artist the user has marked; reads only the user's own count rows. */
+export async function collectionSummary(db: Kysely<DB>, userId: number): Promise<CollectionRecord[]> {
+  const rows = await db
+    .selectFrom('collection_counts as c')
+    .innerJoin('artists as a', 'a.id', 'c.artist_id')
+    .select(['a.url', 'a.name', 'a.image', 'c.has', 'a.card_count'])
+    .where('c.user_id', '=', userId)
+    .where('c.marked', '>', 0)
+    .orderBy('a.name')
+    .orderBy('a.id')
+    .execute();
+  return rows.map((r) => ({
+    meta: { url: r.url, name: r.name, image: r.image },
+    counts: { has: r.has, total: r.card_count },
+  }));
+}
+
+/** Every card that pictures the member (group cards too), with the viewed user's mark. */
+export async function memberCollection(db: Kysely<DB>, userId: number, memberId: number): Promise<MemberCardRecord[]> {
+  await requireKnownMember(db, memberId);
+  const rows = await db
+    .selectFrom('photocard_members as pm')
+    .innerJoin('photocards as p', 'p.id', 'pm.photocard_id')
+    .innerJoin('sets as s', 's.id', 'p.set_id')
+    .innerJoin('albums as al', 'al.id', 's.album_id')
+    .leftJoin('albums as root', 'root.id', 'al.parent_id')
+    .innerJoin('artists as ar', 'ar.id', 'p.artist_id')
+    .leftJoin('marks as m', (join) => join.onRef('m.photocard_id', '=', 'p.id').on('m.user_id', '=', userId))
+    .select((eb) => [
+      'p.id',
+      'm.status',
+      'al.id as album_id',
+      'al.url as album_url',
+      'al.name as album_name',
+      // A version without a cover of its own shows its root album's.
+      eb.fn.coalesce('al.image', 'root.image').as('album_image'),
+      'al.release',
+      'ar.id as artist_id',
+      'ar.url as artist_url',
+    ])
+    .where('pm.member_id', '=', memberId)
+    .orderBy('al.release')
+    .orderBy('al.id')
+    .orderBy('s.position')
+    .orderBy('s.id')
+    .orderBy('p.position')
+    .orderBy('p.id')
+    .execute();
+  return rows.map((r) => ({
+    id: r.id,
+    has_card: hasCard(r.status),
+    parent: {
+      album: { id: r.album_id, url: r.album_url, name: r.album_name, image: r.album_image, release: r.release },
+      artist: { id: r.artist_id, url: r.artist_url },
+    },
+  }));
+}
+
+/** The member's cards of one album, and whether the viewer may mark them. */
+export async function albumCollection(
+  db: Kysely<DB>,
+  viewerId: number,
+  userId: number,
+  memberId: number,
+  albumId: number,
+): Promise<AlbumCollectionAnswer> {
+  await requireKnownMember(db, memberId);
+  const album = await db
+    .selectFrom('albums as al')
+    .leftJoin('albums as root', 'root.id', 'al.parent_id')
+    .innerJoin('artists as ar', 'ar.id', 'al.artist_id')
+    .select((eb) => [
+      'al.name',
+      'ar.name as artist_name',
+      eb.fn.coalesce('al.image', 'root.image').as('image'),
+      eb.fn.coalesce('al.background', 'root.background').as('background'),
+    ])
+    .where('al.id', '=', albumId)
+    .executeTakeFirst();
+  if (!album) throw notFound('album_not_found');
+  const cards = await db
+    .selectFrom('photocard_members as pm')
+    .innerJoin('photocards as p', 'p.id', 'pm.photocard_id')
+    .innerJoin('sets as s', 's.id', 'p.set_id')
+    .leftJoin('marks as m', (join) => join.onRef('m.photocard_id', '=', 'p.id').on('m.user_id', '=', userId))
+    .select(['p.id', 'p.url', 'p.name', 'p.image', 'm.status'])
+    .where('pm.member_id', '=', memberId)
+    .where('s.album_id', '=', albumId)
+    .orderBy('s.position')
+    .orderBy('s.id')
+    .orderBy('p.position')
+    .orderBy('p.id')
+    .execute();
+  return {
+    album: {
+      album_name: album.name,
+      artist_name: album.artist_name,
+      album_image: album.image,
+      album_background: album.background,
+      isOwn: viewerId === userId,
+    },
+    photocards: cards.map((c) => ({
+      photocard_id: c.id,
+      photocard_url: c.url,
+      photocard_name: c.name,
+      photocard_image: c.image,
+      has_card: hasCard(c.status),
+    })),
+  };
+}

@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createFixtureUser, type FixtureUser, seedFixtureCatalogue } from './fixtures/catalogue';
+import { makeTestApp, type TestApp } from './helpers';
+
+let t: TestApp;
+let fx: Awaited<ReturnType<typeof seedFixtureCatalogue>>;
+let ada: FixtureUser;
+let ben: FixtureUser;
+
+beforeAll(async () => {
+  t = await makeTestApp();
+  fx = await seedFixtureCatalogue(t.database.db);
+  ada = await createFixtureUser(t.database.db, 'ada');
+  ben = await createFixtureUser(t.database.db, 'ben');
+});
+afterAll(() => t.close());
+
+const get = (url: string, user: FixtureUser = ada) =>
+  t.app.inject({ method: 'GET', url: `/api${url}`, headers: { authorization: user.token } });
+const post = (url: string, user: FixtureUser = ada) =>
+  t.app.inject({
+    method: 'POST',
+    url: `/api${url}`,
+    headers: { authorization: user.token, 'content-type': 'application/json' },
+  });
+
+describe('catalogue reads', () => {
+  it('lists companies and artists, and a company with its artists', async () => {
+    expect((await get('/company')).json()).toEqual([
+      { meta: { name: 'Aurora Music', image: 'company-aurora', url: 'aurora' } },
+      { meta: { name: 'Nimbus', image: null, url: 'nimbus' } },
+    ]);
+    expect((await get('/artist')).json()).toEqual([
+      { meta: { name: 'Lumen', image: 'artist-lumen', url: 'lumen' } },
+      { meta: { name: 'Solo Act', image: null, url: 'solo-act' } },
+    ]);
+    expect((await get('/company/aurora')).json()).toEqual({
+      company_name: 'Aurora Music',
+      meta: { url: 'aurora', name: 'Aurora Music', image: 'company-aurora' },
+      artists: [
+        { meta: { name: 'Lumen', image: 'artist-lumen', url: 'lumen' } },
+        { meta: { name: 'Solo Act', image: null, url: 'solo-act' } },
+      ],
+    });
+    expect((await get('/company/nimbus')).json().artists).toEqual([]);
+  });
+
+  it('answers the artist detail with members in display order and root albums only', async () => {
+    const res = await get('/artist/lumen');
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      meta: { url: 'lumen', name: 'Lumen', image: 'artist-lumen', following: false, followerCount: 0 },
+      company: { name: 'Aurora Music' },
+      members: [
+        { id: fx.members.ana, name: 'Ana', image: 'member-ana', dob: '3/5/2000', former: false },
+        { id: fx.members.bea, name: 'Bea', image: 'member-bea', dob: '11/23/1998', former: true },
+        { id: fx.members.cy, name: 'Cy', image: 'member-cy', dob: '12/1/2001', former: false },
+      ],
+      albums: [
+        {
+          id: fx.albums.firstLight,
+          url: 'first-light',
+          name: 'First Light',
+          image: 'cover-first-light',
+          background: 'bg-first-light',
+          region: 'kr',
+        },
+        { id: fx.albums.second, url: 'second', name: 'Second', image: null, background: null, region: 'jp' },
+      ],
+    });
+    expect((await get('/artist/solo-act')).json().members[0].dob).toBeNull();
+  });
+
+  it('answers a root album with its versions, and a version with its parent and sets', async () => {
+    expect((await get('/artist/lumen/album/first-light')).json()).toEqual({
+      meta: {
+        id: fx.albums.firstLight,
+        url: 'first-light',
+        name: 'First Light',
+        image: 'cover-first-light',
+        background: 'bg-first-light',
+        parent: null,
+      },
+      artist: { url: 'lumen', name: 'Lumen' },
+      versions: [
+        { url: 'first-light-a', name: 'First Light (A)', image: null },
+        { url: 'first-light-b', name: 'First Light (B)', image: 'cover-first-light-b' },
+      ],
+      photocard_sets: [],
+    });
+    const version = (await get('/artist/lumen/album/first-light-a')).json();
+    expect(version.meta.parent).toBe(fx.albums.firstLight);
+    expect(version.versions).toEqual([]);
+    expect(version.photocard_sets).toEqual([{ id: fx.sets.setA, name: 'A Set', image: 'set-a-set' }]);
+    expect((await get('/artist/lumen/album/second')).json().photocard_sets.map((s: { id: number }) => s.id)).toEqual([
+      fx.sets.main,
+      fx.sets.bonus,
+    ]);
+  });
+
+  it('answers an album by id, following the parent link up', async () => {
+    const version = (await get(`/artist/lumen/album_id/${fx.albums.versionB}`)).json();
+    expect(version.meta).toMatchObject({ url: 'first-light-b', parent: fx.albums.firstLight });
+    const root = (await get(`/artist/lumen/album_id/${version.meta.parent}`)).json();
+    expect(Object.keys(root)).toEqual(['meta', 'versions']);
+    expect(root.versions).toHaveLength(2);
+    // An album of another artist is not reachable through this one.
+    expect((await get(`/artist/solo-act/album_id/${fx.albums.firstLight}`)).statusCode).toBe(404);
+  });
+
+  it('answers a set with its cards, plain member ids and the signed-in user mark', async () => {
+    await post(`/collection/need/${fx.cards['a-bea']}`);
+    const res = (await get(`/set/${fx.sets.setA}`)).json();
+    expect(res).toEqual({
+      set: { name: 'A Set', image: 'set-a-set' },
+      album: { url: 'first-light-a', name: 'First Light (A)', parent: fx.albums.firstLight },
+      artist: { url: 'lumen', name: 'Lumen' },
+      photocards: [
+        { id: fx.cards['a-ana'], name: 'a-ana', image: null, members: `${fx.members.ana}`, has_card: null },
+        { id: fx.cards['a-bea'], name: 'a-bea', image: null, members: `${fx.members.bea}`, has_card: 0 },
+        {
+          id: fx.cards['a-group'],
+          name: 'a-group',
+          image: null,
+          members: `${fx.members.ana},${fx.members.cy}`,
+          has_card: null,
+        },
+      ],
+    });
+    // Another user's reads never show ada's mark.
+    expect((await get(`/set/${fx.sets.setA}`, ben)).json().photocards[1].has_card).toBeNull();
+  });
+
+  it('answers a photocard with its members and set', async () => {
+    await post(`/collection/have/${fx.cards['a-group']}`);
+    expect((await get(`/photocard/${fx.cards['a-group']}`)).json()).toEqual({
+      photocard: { id: fx.cards['a-group'], name: 'a-group', image: null, has_card: 1 },
+      members: [
+        { id: fx.members.ana, name: 'Ana', image: 'member-ana', dob: '3/5/2000', former: false },
+        { id: fx.members.cy, name: 'Cy', image: 'member-cy', dob: '12/1/2001', former: false },
+      ],
+      set: { id: fx.sets.setA, name: 'A Set' },
+    });
+  });
+
+  it.each([
+    '/company/nope',
+    '/artist/nope',
+    "/artist/lumen' or '1'='1",
+    '/artist/lumen/album/nope',
+    '/artist/lumen/album_id/99999',
+    '/artist/lumen/album_id/1 or 1=1',
+    '/set/99999',
+    '/set/abc',
+    '/photocard/99999',
+    '/photocard/-1',
+  ])('answers 404 for %s', async (url) => {
+    const res = await get(encodeURI(url));
+    expect(res.statusCode).toBe(404);
+    expect(res.json().desc).toMatch(/not_found$/);
+  });
+});
+
+describe('artist follow', () => {
+  it('toggles, and the detail follows each state, per user', async () => {
+    const follow = (user: FixtureUser) => post('/artist/solo-act/follow', user);
+    const meta = async (user: FixtureUser) => (await get('/artist/solo-act', user)).json().meta;
+
+    expect((await follow(ada)).json()).toEqual({ desc: 'followed' });
+    expect(await meta(ada)).toMatchObject({ following: true, followerCount: 1 });
+    expect(await meta(ben)).toMatchObject({ following: false, followerCount: 1 });
+    expect((await follow(ben)).json()).toEqual({ desc: 'followed' });
+    expect((await follow(ada)).json()).toEqual({ desc: 'unfollowed' });
+    expect(await meta(ada)).toMatchObject({ following: false, followerCount: 1 });
+    expect((await post('/artist/nope/follow')).statusCode).toBe(404);
+  });
+});
+
+describe('authorisation', () => {
+  const operations: Array<['GET' | 'POST', string]> = [
+    ['GET', '/company'],
+    ['GET', '/company/aurora'],
+    ['GET', '/artist'],
+    ['GET', '/artist/lumen'],
+    ['POST', '/artist/lumen/follow'],
+    ['GET', '/artist/lumen/album/first-light'],
+    ['GET', '/artist/lumen/album_id/1'],
+    ['GET', '/set/1'],
+    ['GET', '/photocard/1'],
+    ['POST', '/collection/have/1'],
+    ['POST', '/collection/need/1'],
+    ['POST', '/collection/remove/1'],
+    ['GET', '/collection/user/1'],
+    ['GET', '/collection/user/1/member/1'],
+    ['GET', '/collection/user/1/member/1/album/1'],
+  ];
+  it.each(operations)('%s %s answers 401 without a token or with an unknown one', async (method, url) => {
+    for (const headers of [{}, { authorization: 'not-a-token' }]) {
+      const res = await t.app.inject({ method, url: `/api${url}`, headers });
+      expect(res.statusCode).toBe(401);
+      expect(res.json()).toEqual({ desc: 'unauthorized' });
+    }
+  });
+});
