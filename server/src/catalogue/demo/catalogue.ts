@@ -278,7 +278,7 @@ export function buildDemoCatalogue(): DemoCatalogue {
         };
       });
     } else if (kind === 1) {
-      album.sets = sets(slug, ['Photocards'], 3);
+      album.sets = sets(slug, ['Photocards'], 4);
     } else {
       album.sets = sets(slug, MULTI_SETS.slice(0, 2 + (a.index % 2)), 2, 2);
     }
