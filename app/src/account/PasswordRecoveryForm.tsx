@@ -1,0 +1,109 @@
+import { useRef, useState } from 'react';
+import { Text, type TextInput } from 'react-native';
+
+import { Wordmark } from '../widgets/Wordmark';
+import type { ViewProps } from './account-ops';
+import { adoptToken } from './adopt-token';
+import { forgotPassword, resetPassword } from './api';
+import { ErrorLine } from './ErrorLine';
+import { FormButton, FormLink } from './FormButton';
+import { FormColumn } from './FormColumn';
+import { FormField } from './FormField';
+import { formStyles } from './form-styles';
+import { useLive, useProcessing } from './form-guard';
+import { recoveryMessage } from './messages';
+
+interface Props extends ViewProps {
+  close(): void;
+}
+
+// Two stages: the user name with the new password, then the mailed code. The password typed first is
+// the one the reset sets; the second stage offers no way back.
+export function PasswordRecoveryForm(props: Props) {
+  const [stage, setStage] = useState<0 | 1>(0);
+  const [username, setUsername] = useState<string | null>(null);
+  const [password, setPassword] = useState<string | null>(null);
+  const [verify, setVerify] = useState<string | null>(null);
+  const [resetToken, setResetToken] = useState<string | null>(null);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // No spinner, but one request at a time: a double tap would mail two codes for two reset tokens.
+  const { begin, end } = useProcessing();
+  const live = useLive();
+  const passwordField = useRef<TextInput>(null);
+
+  const forgot = async () => {
+    if (!begin()) return;
+    setErrorMessage(null);
+    const answer = await forgotPassword({ username, new_password: password });
+    if (!live()) return;
+    end();
+    if (answer.ok) {
+      setResetToken(answer.body.token);
+      setStage(1);
+    } else if (answer.status !== null) {
+      setErrorMessage(recoveryMessage(answer.status, answer.desc));
+    }
+  };
+
+  const reset = async () => {
+    if (resetToken === null || !begin()) return;
+    setErrorMessage(null);
+    const answer = await resetPassword(resetToken, { new_password: password, verify_code: verify });
+    if (!live()) return;
+    if (answer.ok && (await adoptToken(props, answer.body.token))) return;
+    if (!live()) return;
+    end();
+    if (!answer.ok && answer.status !== null) setErrorMessage(recoveryMessage(answer.status, answer.desc));
+  };
+
+  return (
+    <FormColumn>
+      <Wordmark size={40} style={formStyles.wordmark} />
+      {stage === 0 ? (
+        <>
+          <FormField
+            glyph="user"
+            placeholder="Username"
+            value={username}
+            onChangeText={setUsername}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+          />
+          <FormField
+            ref={passwordField}
+            glyph="lock"
+            placeholder="New Password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            returnKeyType="done"
+            onSubmitEditing={forgot}
+          />
+          <ErrorLine message={errorMessage} />
+          <FormButton label="reset password" onPress={forgot} />
+          <FormLink label="know your login details?" onPress={props.close} />
+        </>
+      ) : (
+        <>
+          <Text style={formStyles.note}>
+            Please enter the verification code that we have sent to your email address
+          </Text>
+          <FormField
+            placeholder="Verification Code"
+            value={verify}
+            onChangeText={setVerify}
+            keyboardType="number-pad"
+            maxLength={6}
+            returnKeyType="done"
+            onSubmitEditing={reset}
+          />
+          <ErrorLine message={errorMessage} />
+          <FormButton label="verify" onPress={reset} />
+        </>
+      )}
+    </FormColumn>
+  );
+}

@@ -1,0 +1,60 @@
+// The texts the signed-out forms show for a refused request, by status and desc code.
+
+export const signInFailed = 'An error has occurred,\nplease try again later';
+export const signUpFailed = 'An error occurred. Please try again later';
+export const passwordTooShort = 'Passwords must be at least 8 characters';
+
+const missingFields: Record<string, string> = {
+  missing_username: 'Please enter your username',
+  missing_password: 'Please enter your password',
+};
+
+const signUpRefusals: Record<string, string> = {
+  ...missingFields,
+  missing_email: 'Please enter your email',
+  missing_confirm_password: 'Please confirm your password',
+  password_mismatch: 'Your passwords do not match',
+  invalid_email: 'Please enter a valid email',
+  username_taken: 'That username is unavailable',
+  email_taken: 'That email is already in use',
+  inappropriate_username: 'Your username contains inappropriate language',
+  username_char_count: 'Usernames must be between 4-16 characters',
+  invalid_username: 'Usernames can only contain letters, numbers, . and _',
+  password_too_short: passwordTooShort,
+};
+
+function lookup(table: Record<string, string>, desc: string | null): string | undefined {
+  return desc !== null && Object.hasOwn(table, desc) ? table[desc] : undefined;
+}
+
+export function signUpMessage(status: number | null, desc: string | null): string {
+  return (status === 412 && lookup(signUpRefusals, desc)) || signUpFailed;
+}
+
+export function signInMessage(status: number | null, desc: string | null): string {
+  if (status === 412) return lookup(missingFields, desc) ?? signInFailed;
+  if (status === 401 && desc === 'wrong_password') return 'That password is incorrect,\nplease try again';
+  return signInFailed;
+}
+
+const codeRefused = 'That verification code is incorrect or has expired';
+
+const codeRefusals: Record<string, string> = {
+  missing_code: 'Please enter your verification code',
+  invalid_code: codeRefused,
+  code_expired: codeRefused,
+};
+
+// The recovery form fills its error line too, so a refused name, password or code does not pass silently.
+export function recoveryMessage(status: number, desc: string | null): string {
+  if (status !== 412) return signInFailed;
+  if (desc === 'missing_username') return 'Please enter your username';
+  if (desc === 'missing_new_password' || desc === 'missing_password') return 'Please enter a new password';
+  if (desc === 'password_too_short') return passwordTooShort;
+  return lookup(codeRefusals, desc) ?? signInFailed;
+}
+
+// A refused code on the sign-in path's code entry.
+export function codeRefusedMessage(status: number, desc: string | null): string {
+  return (status === 412 && lookup(codeRefusals, desc)) || signInFailed;
+}
