@@ -9,7 +9,9 @@ export function ErrorLine({ message }: { message: string | null }) {
   return (
     <View style={styles.bar} accessibilityRole="alert" testID="form-error">
       <Feather name="alert-circle" size={18} color={colors.white} style={styles.glyph} />
-      <Text style={styles.message}>{message}</Text>
+      <Text style={styles.message} testID="form-error-message">
+        {message}
+      </Text>
     </View>
   );
 }

@@ -1,0 +1,163 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActionSheetIOS, Alert } from 'react-native';
+
+import { answer, fetchCalls, fetchMock, routeFetch } from '../../test-support/fake-fetch';
+import { Account } from '../Account';
+import { advance, errorLine, fakeTokenOperations, held, press, renderAccount, type } from '../test-harness';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.useRealTimers());
+
+const agree = () => fireEvent.press(screen.getByTestId('terms-agreement'));
+const sentBody = (index = 0) => JSON.parse(String(fetchCalls()[index]!.body));
+
+test('the welcome alert opens 875 ms after Account is shown, with one button and no other way out', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  render(<Account {...fakeTokenOperations()} />);
+  await advance(874);
+  expect(alert).not.toHaveBeenCalled();
+  await advance(1);
+  expect(alert).toHaveBeenCalledTimes(1);
+  const [title, message, buttons, options] = alert.mock.calls[0]!;
+  expect(title).toBe('Welcome to Vellmora!');
+  expect(message).toMatch(/^Please keep in mind that a lot of photocards may be missing\./);
+  expect(buttons?.map((b) => b.text)).toEqual(['Okay!']);
+  expect(options).toEqual({ cancelable: false });
+  press('already have an account? sign in');
+  press("don't have an account? sign up");
+  await advance(2000);
+  expect(alert).toHaveBeenCalledTimes(1);
+});
+
+describe('sign-up form', () => {
+  test('without the agreement nothing is sent, even with every field empty', async () => {
+    await renderAccount();
+    press('sign up');
+    await advance(0);
+    expect(errorLine()).toBe('You must agree to the\nterms & conditions');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('with the agreement, untouched fields go out as null and the refusal is shown', async () => {
+    await renderAccount();
+    routeFetch(() => answer(412, { desc: 'missing_username' }));
+    type('Email Address', 'mina@example.com');
+    agree();
+    press('sign up');
+    await advance(0);
+    expect(sentBody()).toEqual({ username: null, email: 'mina@example.com', password: null, confirmPassword: null });
+    expect(fetchCalls()[0]!.headers.Authorization).toBeUndefined();
+    expect(errorLine()).toBe('Please enter your username');
+  });
+
+  test('repeated taps while under way send one request; the answer signs the new user in', async () => {
+    const operations = await renderAccount();
+    const signUp = held();
+    fetchMock.mockReturnValueOnce(signUp.response);
+    type('Username', 'mina');
+    type('Email Address', 'mina@example.com');
+    type('Password', 'long-enough');
+    type('Confirm Password', 'long-enough');
+    agree();
+    press('sign up');
+    press('sign up');
+    press('sign up');
+    signUp.release(200, { token: 'new-access' });
+    await advance(0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(sentBody()).toEqual({
+      username: 'mina',
+      email: 'mina@example.com',
+      password: 'long-enough',
+      confirmPassword: 'long-enough',
+    });
+    expect(operations.order).toEqual(['setToken new-access', 'updateToken']);
+  });
+
+  test('a store that fails keeps the user on the form, able to send again', async () => {
+    const operations = await renderAccount();
+    operations.setToken.mockResolvedValueOnce(false);
+    routeFetch(() => answer(200, { token: 'new-access' }));
+    agree();
+    press('sign up');
+    await advance(0);
+    expect(operations.updateToken).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('form-spinner')).toBeNull();
+    press('sign up');
+    await advance(0);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('legal texts', () => {
+  function serveLegal() {
+    routeFetch((url) =>
+      url.endsWith('/legal/privacy')
+        ? answer(200, {
+            privacy: [{ title: 'Your data' }, { subtitle: 'Lead', content: 'We keep little.' }, { content: 'Bare' }],
+            updated: '1 May 2025',
+          })
+        : answer(404, { desc: 'not_found' }),
+    );
+  }
+
+  function chooseInSheet(index: number) {
+    const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation(() => {});
+    press('read legal agreements');
+    const [options, choose] = sheet.mock.calls[0]!;
+    expect(options.title).toBe('View Legal Agreements');
+    expect(options.options).toEqual(['Terms & Conditions', 'Privacy Policy', 'Disclaimer', 'Cookie Policy', 'Cancel']);
+    choose(index);
+  }
+
+  test('"Cancel" in the sheet loads nothing and leaves the form as typed', async () => {
+    await renderAccount();
+    type('Username', 'mina');
+    chooseInSheet(4);
+    await advance(0);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Username').props.value).toBe('mina');
+  });
+
+  test('a chosen text covers the screen with its blocks; closing it starts the sign-up form afresh', async () => {
+    serveLegal();
+    await renderAccount();
+    type('Username', 'mina');
+    agree();
+    chooseInSheet(1);
+    await advance(0);
+    expect(fetchCalls()[0]!.url).toMatch(/\/legal\/privacy$/);
+    expect(fetchCalls()[0]!.headers.Authorization).toBeUndefined();
+    expect(screen.getByText('Privacy\nPolicy')).toBeTruthy();
+    for (const text of ['Your data', 'Lead', 'We keep little.', 'Bare']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('This document was last updated on 1 May 2025')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Username')).toBeNull();
+
+    press('Close');
+    expect(screen.getByPlaceholderText('Username').props.value).toBe('');
+    expect(screen.getByTestId('terms-agreement').props.accessibilityState.checked).toBe(false);
+    press('sign up');
+    expect(errorLine()).toBe('You must agree to the\nterms & conditions');
+  });
+
+  test('a refused read still opens the text, empty, under its title', async () => {
+    serveLegal();
+    await renderAccount();
+    press('terms & conditions');
+    await advance(0);
+    expect(screen.getByText('Terms &\nConditions')).toBeTruthy();
+    expect(screen.getByText('This document was last updated on ')).toBeTruthy();
+  });
+
+  test('a read without an answer never opens', async () => {
+    await renderAccount();
+    press('terms & conditions');
+    await advance(0);
+    expect(screen.queryByTestId('legal-document')).toBeNull();
+    expect(screen.getByPlaceholderText('Username')).toBeTruthy();
+  });
+});

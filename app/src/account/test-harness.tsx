@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import type { TokenOperations } from '../shell/root-context';
+import { Account } from './Account';
+
+// Test-only: Account with recording token operations, past its welcome alert.
+
+export type FakeTokenOperations = { [K in keyof TokenOperations]: jest.Mock } & { order: string[] };
+
+export function fakeTokenOperations(): FakeTokenOperations {
+  const order: string[] = [];
+  return {
+    order,
+    setToken: jest.fn(async (token: string) => {
+      order.push(`setToken ${token}`);
+      return true;
+    }),
+    getToken: jest.fn(() => null),
+    updateToken: jest.fn(async () => {
+      order.push('updateToken');
+      return true;
+    }),
+    clearToken: jest.fn(async () => true),
+  };
+}
+
+export const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+export async function renderAccount(operations = fakeTokenOperations()) {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  render(<Account {...operations} />);
+  await advance(875);
+  return operations;
+}
+
+export function type(placeholder: string, text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+}
+
+export function press(name: string | RegExp) {
+  fireEvent.press(screen.getByRole(/button|link/, { name }));
+}
+
+/** The text in the form's error line, or null while there is none. */
+export function errorLine(): string | null {
+  return screen.queryByTestId('form-error-message')?.props.children ?? null;
+}
+
+/** A fetch answer the test releases when it wants, to hold a request in flight. */
+export function held(): { response: Promise<Response>; release(status: number, body: unknown): void } {
+  let release!: (response: Response) => void;
+  const response = new Promise<Response>((resolve) => (release = resolve));
+  return { response, release: (status, body) => release(new Response(JSON.stringify(body), { status })) };
+}
