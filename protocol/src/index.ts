@@ -2,3 +2,4 @@ export * from './status';
 export * from './images';
 export * from './catalogue';
 export * from './collection';
+export * from './account';
