@@ -1,0 +1,101 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Session } from '../service/request';
+import { useRoot } from '../shell/root-context';
+import { colors, fonts } from '../shell/theme';
+import { ProgressiveImage } from '../widgets/ProgressiveImage';
+import { fetchArtist, fetchSet } from './api';
+import { GlyphPlaceholder } from './GlyphPlaceholder';
+import { setAlbumBackground } from './header-background';
+import { Loading } from './Loading';
+import { type CatalogueScreenProps, transparentHeader } from './navigation';
+import { type DatedCard, datedCards } from './order-by-birthday';
+import { PhotocardGrid } from './PhotocardGrid';
+import type { PhotocardRecord, SetAnswer } from './records';
+import { useDevice } from './use-device';
+import { useLive } from './use-live';
+
+interface Loaded {
+  set: SetAnswer['set'];
+  album: SetAnswer['album'] & { background: string | null };
+  photocards: DatedCard<PhotocardRecord>[];
+}
+
+/** The set, then its artist for the members' birthdays and the album background; a failure ends the chain. */
+async function loadSetPage(session: Session, setId: number | string): Promise<Loaded | null> {
+  const setAnswer = await fetchSet(session, setId);
+  if (!setAnswer.ok) return null;
+  const artistAnswer = await fetchArtist(session, setAnswer.body.artist.url);
+  if (!artistAnswer.ok) return null;
+  const { set, album, photocards } = setAnswer.body;
+  return {
+    set,
+    album: { ...album, background: setAlbumBackground(album, artistAnswer.body.albums) },
+    photocards: datedCards(photocards, artistAnswer.body.members),
+  };
+}
+
+// The set page: the set's header over a grid of its cards, read again each time the page gains focus.
+export function AllPhotocards({ navigation, route }: CatalogueScreenProps<'Set'>) {
+  const root = useRoot();
+  const live = useLive();
+  const { statusBarHeight } = useDevice();
+  const { width } = useWindowDimensions();
+  const { setId } = route.params;
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+
+  useLayoutEffect(() => navigation.setOptions(transparentHeader), [navigation]);
+
+  // Loaded when first shown and again at every focus; a reload keeps the grid until its answer arrives.
+  useEffect(() => {
+    const loadSet = () =>
+      void loadSetPage(root, setId).then((page) => {
+        if (page && live.current) setLoaded(page);
+      });
+    loadSet();
+    return navigation.addListener('focus', loadSet);
+  }, [root, live, setId, navigation]);
+
+  if (!loaded) return <Loading />;
+  const { set, album, photocards } = loaded;
+  const headerHeight = 150 + statusBarHeight;
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { height: headerHeight }]}>
+        {album.background !== null && (
+          <View style={styles.background}>
+            <ProgressiveImage source={album.background} static blurRadius={5} style={{ width, height: headerHeight }} />
+          </View>
+        )}
+        <View style={[styles.band, { top: statusBarHeight }]}>
+          {set.image ? (
+            <ProgressiveImage source={set.image} static style={styles.cover} />
+          ) : (
+            <GlyphPlaceholder glyph="photocard" size={30} style={styles.cover} />
+          )}
+          <View style={styles.texts}>
+            <Text style={styles.name} numberOfLines={set.name.includes(' ') ? 2 : 1} accessibilityRole="header">
+              {set.name}
+            </Text>
+            <Text style={styles.album} numberOfLines={1}>
+              {album.name}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <PhotocardGrid photocards={photocards} navigation={navigation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { backgroundColor: colors.gradientEnd, overflow: 'hidden' },
+  background: { ...StyleSheet.absoluteFill, opacity: 0.2 },
+  band: { position: 'absolute', left: 50, right: 30, height: 150, flexDirection: 'row', alignItems: 'center' },
+  cover: { width: 90, height: 90, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.1)' },
+  texts: { flex: 1, marginLeft: 15 },
+  name: { fontFamily: fonts.display, fontSize: 22, color: colors.white, textTransform: 'uppercase' },
+  album: { marginTop: 4, fontFamily: fonts.regular, fontSize: 15, color: 'rgba(255,255,255,0.75)' },
+});

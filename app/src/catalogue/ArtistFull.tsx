@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useRoot } from '../shell/root-context';
+import { colors } from '../shell/theme';
+import { fetchArtist, followArtist } from './api';
+import { AllAlbums } from './AllAlbums';
+import { ArtistHeader } from './ArtistHeader';
+import { ArtistMembers } from './ArtistMembers';
+import { FollowButton } from './FollowButton';
+import { artistBackground } from './header-background';
+import { Loading } from './Loading';
+import { type CatalogueScreenProps, transparentHeader } from './navigation';
+import type { ArtistDetail } from './records';
+import { type TopTab, TopTabs } from './TopTabs';
+import { useDevice } from './use-device';
+import { useLive } from './use-live';
+
+export function ArtistFull({ navigation, route }: CatalogueScreenProps<'Artist'>) {
+  const root = useRoot();
+  const live = useLive();
+  const { statusBarHeight } = useDevice();
+  const [artist, setArtist] = useState<ArtistDetail | null>(null);
+
+  useLayoutEffect(() => navigation.setOptions(transparentHeader), [navigation]);
+
+  useEffect(() => {
+    void fetchArtist(root, route.params.artistUrl).then((answer) => {
+      if (live.current && answer.ok) setArtist(answer.body);
+    });
+  }, [root, live, route.params.artistUrl]);
+
+  const toggleFollow = useCallback(async () => {
+    if (!artist) return;
+    const answer = await followArtist(root, artist.meta.url);
+    if (!live.current || !answer.ok) return;
+    const { desc } = answer.body;
+    if (desc !== 'followed' && desc !== 'unfollowed') return;
+    setArtist(
+      (shown) =>
+        shown && {
+          ...shown,
+          meta: {
+            ...shown.meta,
+            following: desc === 'followed',
+            followerCount: shown.meta.followerCount + (desc === 'followed' ? 1 : -1),
+          },
+        },
+    );
+  }, [root, live, artist]);
+
+  // The pill follows `following` after every change.
+  const following = artist?.meta.following;
+  useLayoutEffect(() => {
+    if (following === undefined) return;
+    navigation.setOptions({ headerRight: () => <FollowButton following={following} onPress={toggleFollow} /> });
+  }, [navigation, following, toggleFollow]);
+
+  if (!artist) return <Loading />;
+  const tabs: TopTab[] = [
+    {
+      title: 'Albums',
+      render: () => <AllAlbums albums={artist.albums} artistUrl={artist.meta.url} navigation={navigation} />,
+    },
+  ];
+  if (artist.members.length > 1)
+    tabs.push({ title: 'Members', render: () => <ArtistMembers members={artist.members} /> });
+
+  return (
+    <View style={styles.screen}>
+      <ArtistHeader artist={artist} background={artistBackground(artist.albums)} statusBarHeight={statusBarHeight} />
+      <TopTabs tabs={tabs} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

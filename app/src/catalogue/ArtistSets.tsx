@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { Session } from '../service/request';
+import { useRoot } from '../shell/root-context';
+import { colors, fonts, measures } from '../shell/theme';
+import { fetchAlbum, fetchArtist, fetchSet } from './api';
+import { Loading } from './Loading';
+import type { FocusedNavigation } from './navigation';
+import { type DatedCard, datedCards } from './order-by-birthday';
+import { PhotocardGrid } from './PhotocardGrid';
+import type { ArtistReference, PhotocardRecord, SetRecord, ShownAlbum } from './records';
+import { SetThumbnail } from './SetThumbnail';
+import { useDevice } from './use-device';
+import { useLive } from './use-live';
+
+interface Props {
+  album: ShownAlbum;
+  artist: Pick<ArtistReference, 'url'>;
+  navigation: FocusedNavigation;
+}
+
+interface Content {
+  sets: SetRecord[];
+  /** The cards of the only set, when there is exactly one. */
+  photocards: DatedCard<PhotocardRecord>[] | null;
+}
+
+const keyOf = (set: SetRecord) => String(set.id);
+
+/** The album's sets; for a single set also its cards, dated with the members' birthdays. */
+async function loadContent(session: Session, albumUrl: string, artistUrl: string): Promise<Content | null> {
+  const albumAnswer = await fetchAlbum(session, artistUrl, albumUrl);
+  if (!albumAnswer.ok) return null;
+  const sets = albumAnswer.body.photocard_sets;
+  if (sets.length !== 1) return { sets, photocards: null };
+  const setAnswer = await fetchSet(session, sets[0]!.id);
+  if (!setAnswer.ok) return null;
+  const artistAnswer = await fetchArtist(session, artistUrl);
+  if (!artistAnswer.ok) return null;
+  return { sets, photocards: datedCards(setAnswer.body.photocards, artistAnswer.body.members) };
+}
+
+// The body of the album page: the sets of the album or version the header shows, or straight away the
+// cards of its only set. Loads can overlap when the header is swiped quickly; only the answer to the
+// latest load is shown, so the body always ends on the version in the header.
+export function ArtistSets({ album, artist, navigation }: Props) {
+  const root = useRoot();
+  const live = useLive();
+  const { bottomBand } = useDevice();
+  const [content, setContent] = useState<Content | null>(null);
+  const latest = useRef(0);
+
+  // Loaded for every new album and again at every focus (coming back from a set or a card shows the
+  // statuses as the service has them now). Only the latest load may change what is shown.
+  useEffect(() => {
+    const loadData = () => {
+      const load = ++latest.current;
+      void loadContent(root, album.url, artist.url).then((loaded) => {
+        if (loaded && live.current && load === latest.current) setContent(loaded);
+      });
+    };
+    loadData();
+    return navigation.addListener('focus', loadData);
+  }, [root, live, navigation, album.url, artist.url]);
+
+  if (!content) return <Loading />;
+  if (content.sets.length === 0) return <Text style={styles.empty}>We couldn&apos;t find any photocards</Text>;
+  if (content.photocards) return <PhotocardGrid photocards={content.photocards} navigation={navigation} />;
+  return (
+    <FlatList
+      style={styles.grid}
+      data={content.sets}
+      renderItem={({ item }) => <SetThumbnail set={item} navigation={navigation} />}
+      keyExtractor={keyOf}
+      numColumns={3}
+      columnWrapperStyle={styles.row}
+      showsVerticalScrollIndicator={false}
+      ListHeaderComponent={<View style={styles.topBand} />}
+      ListFooterComponent={<View style={{ height: bottomBand }} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: {
+    marginTop: 25,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.white,
+  },
+  grid: { flex: 1, backgroundColor: colors.white },
+  row: { gap: measures.gridGap, paddingHorizontal: 10, marginBottom: measures.gridGap },
+  topBand: { height: 10 },
+});

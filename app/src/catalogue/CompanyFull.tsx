@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRoot } from '../shell/root-context';
+import { colors, fonts, measures } from '../shell/theme';
+import { ProgressiveImage } from '../widgets/ProgressiveImage';
+import { fetchCompany } from './api';
+import { ArtistThumbnail } from './ArtistThumbnail';
+import { Loading } from './Loading';
+import type { CatalogueScreenProps } from './navigation';
+import type { CompanyDetail } from './records';
+import { countWord } from './texts';
+import { useDevice } from './use-device';
+import { useLive } from './use-live';
+
+export function CompanyFull({ navigation, route }: CatalogueScreenProps<'Company'>) {
+  const root = useRoot();
+  const live = useLive();
+  const device = useDevice();
+  const { companyUrl } = route.params;
+  const [company, setCompany] = useState<CompanyDetail | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Bumped by every pull-to-refresh, which loads the page again.
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    void fetchCompany(root, companyUrl).then((answer) => {
+      if (!live.current) return;
+      // A failed refresh keeps the page; the indicator stops so that the user can pull again.
+      setRefreshing(false);
+      if (!answer.ok) return;
+      navigation.setParams({ title: answer.body.company_name });
+      setCompany(answer.body);
+    });
+  }, [root, live, companyUrl, navigation, generation]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    setGeneration((n) => n + 1);
+  };
+
+  if (!company) return <Loading offset={25} />;
+  const { meta, artists } = company;
+  return (
+    <ScrollView
+      style={styles.screen}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      showsVerticalScrollIndicator={false}
+    >
+      <View style={styles.head}>
+        <ProgressiveImage source={meta.image} static style={styles.picture} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={2}>
+            {meta.name}
+          </Text>
+          <Text style={styles.count}>{`${artists.length} ${countWord(artists.length, 'Artist')}`}</Text>
+        </View>
+      </View>
+      <View style={styles.tiles}>
+        {artists.map(({ meta: artist }) => (
+          <ArtistThumbnail
+            key={artist.url}
+            name={artist.name}
+            image={artist.image}
+            url={artist.url}
+            navigation={navigation}
+          />
+        ))}
+      </View>
+      <View style={{ height: device.bottomBand }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  head: { flexDirection: 'row', alignItems: 'center', padding: 20, gap: 20 },
+  picture: { width: 100, height: 100, borderRadius: 50, borderWidth: 1, borderColor: '#e6e6ea' },
+  texts: { flex: 1 },
+  name: { fontFamily: fonts.display, fontSize: 22, color: colors.gradientEnd, textTransform: 'uppercase' },
+  count: { marginTop: 4, fontFamily: fonts.regular, fontSize: 15, color: 'rgba(0,0,0,0.5)' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: measures.gridGap, paddingHorizontal: 10 },
+});

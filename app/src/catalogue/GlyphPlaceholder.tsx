@@ -1,0 +1,24 @@
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { AppIconFont, type AppGlyph } from '../widgets/AppIconFont';
+
+interface Props {
+  glyph: AppGlyph;
+  size: number;
+  style?: StyleProp<ViewStyle>;
+  /** Moves the glyph up from the centre. */
+  lift?: number;
+}
+
+// The grey ground with a faint glyph that stands in for a card, set or album without a picture.
+export function GlyphPlaceholder({ glyph, size, style, lift = 0 }: Props) {
+  return (
+    <View style={[styles.ground, style]}>
+      <AppIconFont name={glyph} size={size} color="rgba(0,0,0,0.25)" style={{ marginBottom: lift * 2 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { backgroundColor: '#e6e6ea', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

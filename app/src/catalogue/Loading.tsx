@@ -1,0 +1,16 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '../shell/theme';
+
+// The large indicator a catalogue screen shows until its first answer.
+export function Loading({ offset }: { offset?: number }) {
+  return (
+    <View style={[styles.box, offset !== undefined && { justifyContent: 'flex-start', paddingTop: offset }]}>
+      <ActivityIndicator size="large" color={colors.gradientEnd} testID="loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+});

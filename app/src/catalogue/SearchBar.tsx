@@ -1,0 +1,66 @@
+import { Feather } from '@expo/vector-icons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, fonts } from '../shell/theme';
+
+interface Props {
+  value: string;
+  onChangeText(text: string): void;
+  /** Shows the round clear button. */
+  onClear?: () => void;
+}
+
+// The search field on top of the long catalogue lists.
+export function SearchBar({ value, onChangeText, onClear }: Props) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.field}>
+        <Feather name="search" size={16} color="rgba(0,0,0,0.35)" />
+        <TextInput
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder="Search..."
+          placeholderTextColor="rgba(0,0,0,0.35)"
+          autoCorrect={false}
+          autoComplete="off"
+          autoCapitalize="none"
+          returnKeyType="search"
+          accessibilityLabel="Search"
+        />
+        {onClear && (
+          <Pressable
+            style={styles.clear}
+            onPress={onClear}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+          >
+            <Feather name="x" size={12} color={colors.white} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 50, paddingHorizontal: 10, paddingVertical: 5, backgroundColor: colors.white },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    backgroundColor: '#f0f0f3',
+    gap: 8,
+  },
+  input: { flex: 1, height: 40, fontFamily: fonts.regular, fontSize: 15, color: colors.gradientEnd },
+  clear: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+});

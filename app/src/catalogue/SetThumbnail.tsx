@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { colors, fonts, gridTileWidth, measures } from '../shell/theme';
+import { ProgressiveImage } from '../widgets/ProgressiveImage';
+import { Frosted } from './Frosted';
+import { GlyphPlaceholder } from './GlyphPlaceholder';
+import type { CatalogueNavigation } from './navigation';
+import type { SetRecord } from './records';
+
+export const SetThumbnail = memo(function SetThumbnail({
+  set,
+  navigation,
+}: {
+  set: SetRecord;
+  navigation: CatalogueNavigation;
+}) {
+  const width = gridTileWidth(useWindowDimensions().width);
+  const height = width / measures.photocardAspect;
+  const openSet = () => navigation.push('Set', { setId: set.id });
+  return (
+    <Pressable
+      style={[styles.tile, { width, height }]}
+      onPress={openSet}
+      accessibilityRole="button"
+      accessibilityLabel={set.name}
+    >
+      {set.image ? (
+        <ProgressiveImage source={set.image} static style={{ width, height }} />
+      ) : (
+        <GlyphPlaceholder glyph="photocard" size={30} lift={30} style={StyleSheet.absoluteFill} />
+      )}
+      <Frosted intensity={5} style={styles.band}>
+        <Text style={styles.name} numberOfLines={1}>
+          {set.name}
+        </Text>
+      </Frosted>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#e6e6ea' },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 30, justifyContent: 'center' },
+  name: { paddingHorizontal: 8, fontFamily: fonts.bold, fontSize: 12, color: colors.gradientEnd },
+});
