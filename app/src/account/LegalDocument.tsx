@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../shell/theme';
-import type { LegalItemRecord } from './api';
+import type { LegalItemRecord } from '@vellmora/protocol';
 
 interface Props {
   title: string;

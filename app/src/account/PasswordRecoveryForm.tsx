@@ -11,14 +11,14 @@ import { FormColumn } from './FormColumn';
 import { FormField } from './FormField';
 import { formStyles } from './form-styles';
 import { useLive, useProcessing } from './form-guard';
-import { recoveryMessage } from './messages';
+import { isDeadCode, recoveryMessage } from './messages';
 
 interface Props extends ViewProps {
   close(): void;
 }
 
 // Two stages: the user name with the new password, then the mailed code. The password typed first is
-// the one the reset sets; the second stage offers no way back.
+// the one the reset sets; the second stage offers no way back unless its code is dead.
 export function PasswordRecoveryForm(props: Props) {
   const [stage, setStage] = useState<0 | 1>(0);
   const [username, setUsername] = useState<string | null>(null);
@@ -53,7 +53,14 @@ export function PasswordRecoveryForm(props: Props) {
     if (answer.ok && (await adoptToken(props, answer.body.token))) return;
     if (!live()) return;
     end();
-    if (!answer.ok && answer.status !== null) setErrorMessage(recoveryMessage(answer.status, answer.desc));
+    if (answer.ok || answer.status === null) return;
+    setErrorMessage(recoveryMessage(answer.status, answer.desc));
+    // A dead code or reset token cannot be retried: back to the first stage, as typed, for a new code.
+    if (answer.status === 401 || isDeadCode(answer.desc)) {
+      setStage(0);
+      setVerify(null);
+      setResetToken(null);
+    }
   };
 
   return (

@@ -31,7 +31,7 @@ export function VerificationCodeForm(props: Props) {
     const token = props.getTempToken();
     if (token === null || !begin()) return;
     setErrorMessage(null);
-    const answer = await verifyCode(token, code);
+    const answer = await verifyCode(token, { code });
     if (!live()) return;
     if (answer.ok && (await adoptToken(props, token))) return;
     if (!live()) return;

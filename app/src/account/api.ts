@@ -1,35 +1,17 @@
-import type { Answer } from '../service/answer';
-import { request } from '../service/request';
+import type {
+  ForgotBody,
+  LegalAnswer,
+  LegalType,
+  LoginBody,
+  ResetPasswordBody,
+  SignUpBody,
+  TokenAnswer,
+  VerifyBody,
+} from '@vellmora/protocol';
 
-// TEMP local shapes until the protocol's account records land.
-interface TokenAnswer {
-  token: string;
-}
-interface SignUpBody {
-  username: string | null;
-  email: string | null;
-  password: string | null;
-  confirmPassword: string | null;
-}
-interface LoginBody {
-  username: string;
-  password: string;
-}
-interface ForgotBody {
-  username: string | null;
-  new_password: string | null;
-}
-interface ResetBody {
-  new_password: string | null;
-  verify_code: string | null;
-}
-export interface LegalItemRecord {
-  title?: string;
-  subtitle?: string;
-  content?: string;
-}
-export type LegalType = 'terms' | 'privacy' | 'disclaimer' | 'cookies';
-type LegalAnswer = { [K in LegalType]?: LegalItemRecord[] } & { updated?: string };
+import type { Answer } from '../service/answer';
+import { path } from '../service/paths';
+import { request } from '../service/request';
 
 // The account requests made while signed out: none carries the stored token; the verification and reset
 // steps carry the token an earlier answer handed over.
@@ -46,18 +28,19 @@ export function resendVerification(verificationToken: string): Promise<Answer<To
   return request<TokenAnswer>('/account/verify/resend', { method: 'POST', token: verificationToken });
 }
 
-export function verifyCode(verificationToken: string, code: string): Promise<Answer<unknown>> {
-  return request('/account/verify', { method: 'POST', token: verificationToken, body: { code } });
+export function verifyCode(verificationToken: string, body: VerifyBody): Promise<Answer<unknown>> {
+  return request('/account/verify', { method: 'POST', token: verificationToken, body });
 }
 
 export function forgotPassword(body: ForgotBody): Promise<Answer<TokenAnswer>> {
   return request<TokenAnswer>('/account/forgot', { method: 'POST', body });
 }
 
-export function resetPassword(resetToken: string, body: ResetBody): Promise<Answer<TokenAnswer>> {
+export function resetPassword(resetToken: string, body: ResetPasswordBody): Promise<Answer<TokenAnswer>> {
   return request<TokenAnswer>('/account/reset/password', { method: 'POST', token: resetToken, body });
 }
 
-export function fetchLegal(type: LegalType): Promise<Answer<LegalAnswer>> {
-  return request<LegalAnswer>(`/legal/${type}`);
+// The sign-up screen opens the text whatever the status, so its caller reads `body` of either outcome.
+export function fetchLegal<T extends LegalType>(type: T): Promise<Answer<Partial<LegalAnswer<T>>>> {
+  return request<Partial<LegalAnswer<T>>>(path`/legal/${type}`);
 }

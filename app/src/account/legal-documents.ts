@@ -1,6 +1,6 @@
 import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
 
-import type { LegalType } from './api';
+import type { LegalType } from '@vellmora/protocol';
 
 // The four texts the sign-up screen offers, by termType (0 to 3).
 export const legalDocuments: { type: LegalType; title: string; option: string }[] = [

@@ -37,16 +37,22 @@ export function signInMessage(status: number | null, desc: string | null): strin
   return signInFailed;
 }
 
-const codeRefused = 'That verification code is incorrect or has expired';
-
+// Refusals of a mailed code. A code that expired or took too many tries is dead: only a new one helps.
 const codeRefusals: Record<string, string> = {
   missing_code: 'Please enter your verification code',
-  invalid_code: codeRefused,
-  code_expired: codeRefused,
+  wrong_code: 'That verification code is incorrect',
+  code_expired: 'That verification code has expired,\nplease request a new one',
+  too_many_code_attempts: 'Too many attempts,\nplease request a new code',
 };
 
+export function isDeadCode(desc: string | null): boolean {
+  return desc === 'code_expired' || desc === 'too_many_code_attempts';
+}
+
 // The recovery form fills its error line too, so a refused name, password or code does not pass silently.
+// A 401 can only come from the reset step: its reset token has run out, like the code.
 export function recoveryMessage(status: number, desc: string | null): string {
+  if (status === 401) return codeRefusals.code_expired!;
   if (status !== 412) return signInFailed;
   if (desc === 'missing_username') return 'Please enter your username';
   if (desc === 'missing_new_password' || desc === 'missing_password') return 'Please enter a new password';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { LegalItemRecord } from './api';
+import type { LegalItemRecord } from '@vellmora/protocol';
+
 import { fetchLegal } from './api';
 import { legalDocuments } from './legal-documents';
 

@@ -23,7 +23,7 @@ test('the new password goes with the name, then with the mailed code under the r
   routeFetch((url, init) => {
     if (url.endsWith('/account/forgot')) return answer(200, { token: 'reset-1' });
     const { verify_code } = JSON.parse(String(init.body));
-    return verify_code === '654321' ? answer(200, { token: 'access-9' }) : answer(412, { desc: 'invalid_code' });
+    return verify_code === '654321' ? answer(200, { token: 'access-9' }) : answer(412, { desc: 'wrong_code' });
   });
   const operations = await openRecovery();
   type('Username', 'mina');
@@ -36,7 +36,7 @@ test('the new password goes with the name, then with the mailed code under the r
   type('Verification Code', '111111');
   press('verify');
   await advance(0);
-  expect(errorLine()).toBe('That verification code is incorrect or has expired');
+  expect(errorLine()).toBe('That verification code is incorrect');
   expect(screen.getByText(codeNote)).toBeTruthy();
 
   type('Verification Code', '654321');
@@ -71,4 +71,28 @@ test('leaving with "know your login details?" and coming back starts the recover
   expect(screen.getByRole('button', { name: 'sign in' })).toBeTruthy();
   press('forgotten your password?');
   expect(screen.getByPlaceholderText('Username').props.value).toBe('');
+});
+
+test('a dead code brings back the first stage as typed, so one tap mails a new code', async () => {
+  let forgets = 0;
+  routeFetch((url) => {
+    if (url.endsWith('/account/forgot')) return answer(200, { token: `reset-${++forgets}` });
+    return answer(412, { desc: 'too_many_code_attempts' });
+  });
+  await openRecovery();
+  type('Username', 'mina');
+  type('New Password', 'fresh-password');
+  press('reset password');
+  await advance(0);
+  type('Verification Code', '111111');
+  press('verify');
+  await advance(0);
+  expect(errorLine()).toBe('Too many attempts,\nplease request a new code');
+  expect(screen.getByPlaceholderText('Username').props.value).toBe('mina');
+
+  press('reset password');
+  await advance(0);
+  expect(forgets).toBe(2);
+  expect(screen.getByText(codeNote)).toBeTruthy();
+  expect(screen.getByPlaceholderText('Verification Code').props.value).toBe('');
 });

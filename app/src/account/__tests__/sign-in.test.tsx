@@ -84,7 +84,7 @@ describe('the unverified path', () => {
       }
       if (url.endsWith('/account/verify')) {
         const { code } = JSON.parse(String(init.body));
-        return code === '123456' ? answer(200, {}) : answer(412, { desc: 'invalid_code' });
+        return code === '123456' ? answer(200, {}) : answer(412, { desc: 'wrong_code' });
       }
       throw new Error(`unexpected ${url}`);
     });
@@ -139,7 +139,7 @@ describe('the unverified path', () => {
     press('verify');
     await advance(0);
     expect(sent()).toBe(3);
-    expect(errorLine()).toBe('That verification code is incorrect or has expired');
+    expect(errorLine()).toBe('That verification code is incorrect');
     expect(operations.setToken).not.toHaveBeenCalled();
   });
 
