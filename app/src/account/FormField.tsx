@@ -24,7 +24,7 @@ export const FormField = forwardRef<TextInput, Props>(function FormField(
       {glyph && <Feather name={glyph} size={18} color={colors.white} style={styles.glyph} />}
       <TextInput
         ref={ref}
-        style={[styles.input, !glyph && styles.centred]}
+        style={[styles.input, !glyph && styles.centred, !glyph && !!value && styles.spaced]}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
         placeholderTextColor="rgba(255,255,255,0.55)"
@@ -48,5 +48,6 @@ const styles = StyleSheet.create({
   },
   glyph: { marginRight: 10 },
   input: { flex: 1, height: '100%', color: colors.white, fontFamily: fonts.regular, fontSize: 16 },
-  centred: { textAlign: 'center', letterSpacing: 4 },
+  centred: { textAlign: 'center' },
+  spaced: { letterSpacing: 4 },
 });
