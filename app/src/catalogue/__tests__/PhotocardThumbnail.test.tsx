@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { answer, fetchCalls, routeFetch } from '../../test-support/fake-fetch';
+import { card } from '../__fixtures__/catalogue';
+import { fakeNavigation, renderSignedIn } from '../__fixtures__/screen';
+import { PhotocardThumbnail } from '../PhotocardThumbnail';
+
+// The native animation driver finishes at once under jest; the JS driver keeps real durations.
+jest.mock('../../shell/theme', () => ({ ...jest.requireActual('../../shell/theme'), nativeDriver: false }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const corner = () => screen.getByRole('button', { name: /^Card status:/ });
+const cornerLabel = () => corner().props.accessibilityLabel as string;
+
+// Holds each marking answer until the test releases it.
+function heldMarkings() {
+  const pending: ((status: number) => void)[] = [];
+  routeFetch(() => new Promise((resolve) => pending.push((status) => resolve(answer(status, {})))));
+  return async (status: number) => {
+    pending.shift()!(status);
+    await advance(0);
+  };
+}
+
+async function openMenuAndChoose(label: string) {
+  fireEvent.press(corner());
+  await advance(100);
+  fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+describe('marking from the tile', () => {
+  test('the new glyph shows before the answer; a 500 brings back the earlier one', async () => {
+    const release = heldMarkings();
+    const navigation = fakeNavigation();
+    renderSignedIn(<PhotocardThumbnail photocard={card(7, '1', null)} navigation={navigation} />, navigation);
+    expect(cornerLabel()).toBe('Card status: none');
+
+    await openMenuAndChoose('have');
+    expect(cornerLabel()).toBe('Card status: have');
+    expect(fetchCalls()[0]).toMatchObject({ url: 'http://localhost:8080/api/collection/have/7', method: 'POST' });
+
+    await release(500);
+    expect(cornerLabel()).toBe('Card status: none');
+  });
+
+  test('a 401 signs out and keeps the new status', async () => {
+    const release = heldMarkings();
+    const navigation = fakeNavigation();
+    const { root } = renderSignedIn(
+      <PhotocardThumbnail photocard={card(7, '1', 1)} navigation={navigation} />,
+      navigation,
+    );
+
+    await openMenuAndChoose('need');
+    await release(401);
+    expect(root.clearToken).toHaveBeenCalled();
+    expect(cornerLabel()).toBe('Card status: need');
+  });
+
+  test('each failed mark restores what was shown at its own tap', async () => {
+    const release = heldMarkings();
+    const navigation = fakeNavigation();
+    renderSignedIn(<PhotocardThumbnail photocard={card(7, '1', null)} navigation={navigation} />, navigation);
+
+    await openMenuAndChoose('need'); // none -> need
+    await advance(100);
+    await openMenuAndChoose('have'); // need -> have
+    await release(200);
+    await release(500);
+    expect(cornerLabel()).toBe('Card status: need');
+  });
+
+  test('a record fetched anew replaces the status shown', async () => {
+    heldMarkings();
+    const navigation = fakeNavigation();
+    const view = renderSignedIn(
+      <PhotocardThumbnail photocard={card(7, '1', null)} navigation={navigation} />,
+      navigation,
+    );
+    await openMenuAndChoose('have');
+    view.rerender(<PhotocardThumbnail photocard={card(7, '1', 0)} navigation={navigation} />);
+    expect(cornerLabel()).toBe('Card status: need');
+  });
+});
+
+describe('the corner menu', () => {
+  test('taps during its 100 ms animation do not toggle it', async () => {
+    const navigation = fakeNavigation();
+    renderSignedIn(<PhotocardThumbnail photocard={card(7, '1', 1)} navigation={navigation} />, navigation);
+    expect(screen.queryByRole('button', { name: 'need' })).toBeNull();
+
+    fireEvent.press(corner());
+    await advance(50);
+    fireEvent.press(corner()); // ignored: still opening
+    await advance(100);
+    expect(screen.getByRole('button', { name: "don't need" })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'need' })).toBeTruthy();
+
+    fireEvent.press(corner());
+    await advance(50);
+    fireEvent.press(corner()); // ignored: still closing
+    await advance(100);
+    expect(screen.queryByRole('button', { name: 'need' })).toBeNull();
+  });
+
+  test('a card the user may not mark shows only the badge; the card still opens', () => {
+    const navigation = fakeNavigation();
+    renderSignedIn(
+      <PhotocardThumbnail photocard={card(7, '1', 0)} isOwn={false} navigation={navigation} />,
+      navigation,
+    );
+    expect(screen.queryByRole('button', { name: /^Card status:/ })).toBeNull();
+    expect(screen.getByLabelText('Card status: need')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Card 7' }));
+    expect(navigation.push).toHaveBeenCalledWith('Photocard', { pcId: 7 });
+  });
+});
