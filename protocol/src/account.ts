@@ -8,6 +8,10 @@ const Field = Type.Optional(Nullable(Type.String()));
 export const TokenAnswer = Type.Object({ token: Type.String() });
 export type TokenAnswer = Static<typeof TokenAnswer>;
 
+/** The sign-in answer (403) for an account whose address is not verified yet: a verification token. */
+export const NotVerifiedAnswer = Type.Object({ desc: Type.Literal('user_not_verified'), token: Type.String() });
+export type NotVerifiedAnswer = Static<typeof NotVerifiedAnswer>;
+
 export const SignUpBody = Type.Object({ username: Field, email: Field, password: Field, confirmPassword: Field });
 export type SignUpBody = Static<typeof SignUpBody>;
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { accountRoutes } from './account/routes';
 import { catalogueRoutes } from './catalogue/routes';
 import { collectionRoutes } from './collection/routes';
 import type { Deps } from './deps';
@@ -12,6 +13,7 @@ const modules: Array<(app: FastifyInstance, deps: Deps) => Promise<void>> = [
   imageApiRoutes,
   catalogueRoutes,
   collectionRoutes,
+  accountRoutes,
 ];
 
 export async function apiRoutes(app: FastifyInstance, deps: Deps): Promise<void> {

@@ -1,5 +1,8 @@
 import type { Generated } from 'kysely';
 
+export type TokenKind = 'access' | 'verification' | 'reset';
+export type CodePurpose = 'verify' | 'reset';
+
 export interface AccountTables {
   users: {
     id: Generated<number>;
@@ -20,8 +23,29 @@ export interface AccountTables {
   tokens: {
     hash: string;
     user_id: number;
-    kind: 'access' | 'verification' | 'reset';
+    kind: TokenKind;
     created_at: string;
     expires_at: string | null;
+  };
+  codes: {
+    user_id: number;
+    purpose: CodePurpose;
+    /** "salt:sha256(salt:code)" in hex. */
+    code_hash: string;
+    attempts: Generated<number>;
+    created_at: string;
+    expires_at: string;
+  };
+  /** Throttled events (failed sign-ins, sign-ups, recoveries), counted over a sliding window. */
+  attempts: {
+    id: Generated<number>;
+    scope: string;
+    subject: string;
+    created_at: string;
+  };
+  push_devices: {
+    device_token: string;
+    user_id: number;
+    updated_at: string;
   };
 }

@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as m001 from './001-status';
 import * as m002 from './002-accounts';
 import * as m003 from './003-catalogue';
+import * as m004 from './004-account-codes';
 
 // Ordered by name; a new migration is a new file listed here, never an edit of a landed one.
 export const migrations: Record<string, Migration> = {
   '001-status': m001,
   '002-accounts': m002,
   '003-catalogue': m003,
+  '004-account-codes': m004,
 };

@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify';
+import type { AccountContext } from './context';
+import { requireUser } from './auth';
+import { LIMITS } from './throttle';
+
+export function deletionRoute(app: FastifyInstance, ctx: AccountContext): void {
+  const { deps, db } = ctx;
+
+  app.post('/account/delete', async (request) => {
+    const userId = await requireUser(deps, request);
+    // Everything an account owns references it with ON DELETE CASCADE: tokens, codes, devices, marks,
+    // follows and the rest go with the users row, in the same transaction.
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .deleteFrom('attempts')
+        .where('scope', '=', LIMITS.loginAccount.scope)
+        .where('subject', '=', String(userId))
+        .execute();
+      await trx.deleteFrom('users').where('id', '=', userId).execute();
+    });
+    return {};
+  });
+}

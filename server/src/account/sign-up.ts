@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { SignUpBody, TokenAnswer } from '@vellmora/protocol';
+import { invalid } from '../errors';
+import type { AccountContext } from './context';
+import { isoNow } from './clock';
+import { hashPassword } from './passwords';
+import { sendCode } from './send-code';
+import { checkSignUp, type SignUpForm } from './sign-up-check';
+import { LIMITS, spendAttempt } from './throttle';
+import { issueToken } from './tokens';
+
+async function takenDesc(ctx: AccountContext, form: SignUpForm): Promise<string | null> {
+  const taken = await ctx.db
+    .selectFrom('users')
+    .select(['username_key', 'email_key'])
+    .where((eb) => eb.or([eb('username_key', '=', form.usernameKey), eb('email_key', '=', form.emailKey)]))
+    .execute();
+  if (taken.some((row) => row.username_key === form.usernameKey)) return 'username_taken';
+  if (taken.length > 0) return 'email_taken';
+  return null;
+}
+
+export function signUpRoute(app: FastifyInstance, ctx: AccountContext): void {
+  app.post<{ Body: SignUpBody }>(
+    '/account/signup',
+    { schema: { body: SignUpBody, response: { 200: TokenAnswer } } },
+    async (request) => {
+      await spendAttempt(ctx.db, LIMITS.signUpAddress, request.ip);
+      const form = checkSignUp(request.body);
+      if ('refused' in form) throw invalid(form.refused);
+      const taken = await takenDesc(ctx, form);
+      if (taken) throw invalid(taken);
+
+      const passwordHash = await hashPassword(form.password);
+      // The unique keys settle a race with a parallel sign-up for the same name or address.
+      const inserted = await ctx.db
+        .insertInto('users')
+        .values({
+          username: form.username,
+          username_key: form.usernameKey,
+          email: form.email,
+          email_key: form.emailKey,
+          password_hash: passwordHash,
+          created_at: isoNow(),
+        })
+        .onConflict((oc) => oc.doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (!inserted) throw invalid((await takenDesc(ctx, form)) ?? 'username_taken');
+
+      const token = await issueToken(ctx.db, inserted.id, 'access');
+      // Signed in either way; the code can be sent again from the app if this mail fails.
+      const recipient = { id: inserted.id, email: form.email, username: form.username };
+      await sendCode(ctx, recipient, 'verify').catch((error: unknown) =>
+        request.log.warn({ err: error }, 'no verification code sent at sign-up'),
+      );
+      return { token };
+    },
+  );
+}
