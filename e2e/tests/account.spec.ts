@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import type { Mailbox } from '../support/mailbox';
+
+let serial = 0;
+// Names unique across workers and runs of the same server.
+function newUser() {
+  const id = `${process.pid % 10000}${++serial}${Date.now() % 1000}`;
+  return { username: `user_${id}`, email: `user_${id}@example.com`, password: 'first-password-1' };
+}
+type User = ReturnType<typeof newUser>;
+
+async function openAccount(page: Page) {
+  await page.goto('/');
+  const welcome = page.getByRole('alertdialog', { name: 'Welcome to Vellmora!' });
+  await welcome.getByRole('button', { name: 'Okay!' }).click();
+  await expect(welcome).toHaveCount(0);
+}
+
+async function signUpThroughApi(baseURL: string, user: User) {
+  const res = await fetch(`${baseURL}/api/account/signup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...user, confirmPassword: user.password }),
+  });
+  expect(res.status).toBe(200);
+}
+
+async function loginStatus(baseURL: string, username: string, password: string): Promise<number> {
+  const res = await fetch(`${baseURL}/api/account/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  return res.status;
+}
+
+// The six-digit code in the newest mail to `to` after `since` mails (a code still valid is not mailed
+// again, so the newest mail holds the code that works).
+async function mailedCode(mailbox: Mailbox, to: string, since: number): Promise<string> {
+  await mailbox.waitFor(to, since);
+  const mail = mailbox.mails.filter((m, i) => i >= since && m.to === to.toLowerCase()).at(-1)!;
+  const body = mail.raw.slice(mail.raw.search(/\r?\n\r?\n/));
+  const code = body.match(/(?<![\w-])\d{6}(?![\w-])/);
+  if (!code) throw new Error(`no code in the mail:\n${mail.raw}`);
+  return code[0];
+}
+
+async function signIn(page: Page, username: string, password: string) {
+  await page.getByRole('button', { name: 'already have an account? sign in' }).click();
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'sign in' }).click();
+}
+
+async function expectSignedIn(page: Page, baseURL: string) {
+  await expect(page.getByTestId('account-screen')).toHaveCount(0);
+  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  expect(token).toBeTruthy();
+  // The stored token is an access token the service accepts.
+  const res = await fetch(`${baseURL}/api/account/verified`, { headers: { Authorization: token! } });
+  expect(res.status).toBe(200);
+  return (await res.json()) as { verified: boolean };
+}
+
+test('a new user signs up, lands signed in and stays signed in after a reload', async ({ page, baseURL }) => {
+  const user = newUser();
+  await openAccount(page);
+  await page.getByLabel('Username').fill(user.username);
+  await page.getByLabel('Email Address').fill(user.email);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByLabel('Confirm Password').fill(user.password);
+
+  await page.getByRole('button', { name: 'sign up' }).click();
+  await expect(page.getByTestId('form-error')).toContainText('You must agree to the\nterms & conditions');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'sign up' }).click();
+
+  expect(await expectSignedIn(page, baseURL)).toEqual({ verified: false });
+  await page.reload();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expectSignedIn(page, baseURL);
+});
+
+test('an unverified user is led to the code entry, and the mailed code signs in', async ({ page, baseURL, server }) => {
+  const user = newUser();
+  const before = server.mailbox.mails.length;
+  await signUpThroughApi(baseURL, user);
+  await openAccount(page);
+  await signIn(page, user.username, user.password);
+
+  await expect(page.getByRole('heading', { name: 'VERIFY YOUR ACCOUNT' })).toBeVisible();
+  const code = await mailedCode(server.mailbox, user.email, before);
+  await page.getByLabel('Verification Code').fill(code.slice(0, 5));
+  await page.getByRole('button', { name: 'verify' }).click();
+  await expect(page.getByTestId('form-error')).toContainText('Your verification code is six digits long');
+  await page.getByLabel('Verification Code').fill(code);
+  await page.getByRole('button', { name: 'verify' }).click();
+
+  expect(await expectSignedIn(page, baseURL)).toEqual({ verified: true });
+});
+
+test('a wrong password shows its message and keeps the form', async ({ page, baseURL }) => {
+  const user = newUser();
+  await signUpThroughApi(baseURL, user);
+  await openAccount(page);
+  await signIn(page, user.username, 'not-the-password');
+  await expect(page.getByTestId('form-error')).toContainText('That password is incorrect,\nplease try again');
+  await expect(page.getByRole('button', { name: 'sign in' })).toBeVisible();
+});
+
+test('a recovery with the mailed code sets the new password', async ({ page, baseURL, server }) => {
+  const user = newUser();
+  await signUpThroughApi(baseURL, user);
+  const before = server.mailbox.mails.length;
+  await openAccount(page);
+  await page.getByRole('button', { name: 'already have an account? sign in' }).click();
+  await page.getByRole('link', { name: 'forgotten your password?' }).click();
+  await page.getByLabel('Username').fill(user.username);
+  await page.getByLabel('New Password').fill('second-password-2');
+  await page.getByRole('button', { name: 'reset password' }).click();
+
+  await expect(
+    page.getByText('Please enter the verification code that we have sent to your email address'),
+  ).toBeVisible();
+  const code = await mailedCode(server.mailbox, user.email, before);
+  await page.getByLabel('Verification Code').fill(code);
+  await page.getByRole('button', { name: 'verify' }).click();
+
+  await expectSignedIn(page, baseURL);
+  expect(await loginStatus(baseURL, user.username, user.password)).toBe(401);
+  expect(await loginStatus(baseURL, user.username, 'second-password-2')).toBe(200);
+});
