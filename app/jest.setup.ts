@@ -1,3 +1,6 @@
+// The signed-in navigation draws gesture handlers; their native module is not there under jest.
+import 'react-native-gesture-handler/jestSetup';
+
 import { fetchMock } from './src/test-support/fake-fetch';
 import { storedEntries } from './src/test-support/fake-secure-store';
 

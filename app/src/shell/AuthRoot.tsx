@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { Account } from '../account/Account';
+import { useOverlayState } from './overlays/use-overlay-state';
 import { RootContext } from './root-context';
 import { SignedInNavigation } from './SignedInNavigation';
 import { Splash } from './Splash';
@@ -15,6 +16,8 @@ interface Props {
 // then Account without a token or the signed-in navigation with one.
 export function AuthRoot({ fontsReady }: Props) {
   const { userToken, operations } = useTokenOperations();
+  const overlays = useOverlayState(userToken !== null);
+  const root = useMemo(() => ({ ...operations, ...overlays.operations }), [operations, overlays.operations]);
   const [tokenRead, setTokenRead] = useState(false);
 
   useEffect(() => {
@@ -34,7 +37,7 @@ export function AuthRoot({ fontsReady }: Props) {
   let content;
   if (isLoading) content = <Splash fontsReady={fontsReady} />;
   else if (userToken === null) content = <Account {...operations} />;
-  else content = <SignedInNavigation />;
+  else content = <SignedInNavigation overlays={overlays} />;
 
-  return <RootContext.Provider value={operations}>{content}</RootContext.Provider>;
+  return <RootContext.Provider value={root}>{content}</RootContext.Provider>;
 }

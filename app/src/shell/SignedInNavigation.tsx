@@ -1,18 +1,36 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { colors, fonts } from './theme';
+import { linking } from './navigation/linking';
+import { MainTabs } from './navigation/MainTabs';
+import { BottomSheet } from './overlays/BottomSheet';
+import { FullscreenViewer } from './overlays/FullscreenViewer';
+import type { OverlayState } from './overlays/types';
 
-// The signed-in side: the tabs with their stacks go here. Screens reach the root operations through
-// useRoot(); AuthRoot mounts this afresh at every sign-in.
-export function SignedInNavigation() {
+interface Props {
+  overlays: OverlayState;
+}
+
+const documentTitle = {
+  formatter: (options?: Record<string, unknown>) => (typeof options?.title === 'string' && options.title) || 'Vellmora',
+};
+
+// The signed-in side, from bottom to top: the tabs, the bottom sheet, the fullscreen viewer. The
+// navigation container lives here, so links are followed only once this is built. Screens reach the root
+// operations through useRoot(); AuthRoot mounts this afresh at every sign-in.
+export function SignedInNavigation({ overlays }: Props) {
   return (
-    <View style={styles.screen} testID="signed-in">
-      <Text style={styles.text}>Signed in</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill} testID="signed-in">
+      <NavigationContainer linking={linking} documentTitle={documentTitle}>
+        <MainTabs />
+        <BottomSheet sheet={overlays.sheet} onClosed={overlays.clearSheet} />
+        <FullscreenViewer viewer={overlays.viewer} onClose={overlays.operations.closeFullscreen} />
+      </NavigationContainer>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  text: { fontFamily: fonts.regular, fontSize: 16, color: colors.gradientEnd },
+  fill: { flex: 1 },
 });

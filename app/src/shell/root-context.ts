@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import type { OverlayOperations } from './overlays/types';
+
 // The token operations AuthRoot owns. Screens read the token through getToken at the moment they need
 // it and keep no copy.
 export interface TokenOperations {
@@ -13,9 +15,9 @@ export interface TokenOperations {
   clearToken(): Promise<boolean>;
 }
 
-// Everything AuthRoot hands to the signed-in screens. The overlay operations (bottom sheet, fullscreen
-// viewer) join this type, and AuthRoot's provided value, as they are built.
-export type RootOperations = TokenOperations;
+// Everything AuthRoot hands to the signed-in screens: the token operations and the overlay operations
+// (bottom sheet, fullscreen viewer).
+export type RootOperations = TokenOperations & OverlayOperations;
 
 export const RootContext = createContext<RootOperations | null>(null);
 

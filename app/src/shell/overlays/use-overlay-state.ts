@@ -6,14 +6,30 @@ import type { OverlayOperations, OverlayState, SheetState } from './types';
 
 const closedSheet = { content: null, snapPoints: [], height: 0, dragHandle: true, velocity: 0 };
 
+const closedViewer = { open: false, active: false, image: null as string | null, static: false };
+
 // The state of the bottom sheet and the fullscreen viewer, held by AuthRoot, and the four operations
-// that drive them.
-export function useOverlayState(): OverlayState {
+// that drive them. Both overlays belong to the signed-in side: signing out empties them.
+export function useOverlayState(signedIn: boolean): OverlayState {
   const [sheet, setSheet] = useState<SheetState>({ ...closedSheet, motion: { seq: 0, to: 'closed' } });
   const [viewerOpacity] = useState(() => new Animated.Value(0));
-  const [viewer, setViewer] = useState({ open: false, active: false, image: null as string | null, static: false });
+  const [viewer, setViewer] = useState(closedViewer);
   const viewerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(viewerTimer.current), []);
+
+  const [wasSignedIn, setWasSignedIn] = useState(signedIn);
+  if (signedIn !== wasSignedIn) {
+    setWasSignedIn(signedIn);
+    if (!signedIn) {
+      setSheet((current) => ({ ...closedSheet, motion: { seq: current.motion.seq + 1, to: 'closed' } }));
+      setViewer(closedViewer);
+    }
+  }
+  useEffect(() => {
+    if (signedIn) return;
+    clearTimeout(viewerTimer.current);
+    viewerOpacity.setValue(0);
+  }, [signedIn, viewerOpacity]);
 
   const operations = useMemo<OverlayOperations>(() => {
     const fadeViewer = (toValue: number, then: () => void) => {
@@ -41,7 +57,7 @@ export function useOverlayState(): OverlayState {
       },
       closeFullscreen() {
         setViewer((current) => ({ ...current, active: false }));
-        fadeViewer(0, () => setViewer({ open: false, active: false, image: null, static: false }));
+        fadeViewer(0, () => setViewer(closedViewer));
       },
     };
   }, [viewerOpacity]);

@@ -20,7 +20,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 const harness: { ops?: OverlayOperations } = {};
 function Overlays() {
-  const state = useOverlayState();
+  const state = useOverlayState(true);
   useEffect(() => {
     harness.ops = state.operations;
   });

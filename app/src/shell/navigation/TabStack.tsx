@@ -1,0 +1,31 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import type { RouteName, RouteParams, TabName } from './routes';
+import { screens } from './screens';
+import { routeOptions, stackOptions } from './stack-options';
+import { stackRoutes } from './stacks';
+
+const Stack = createStackNavigator<RouteParams>();
+
+// One tab's stack: its routes in order, each with the screen registered for it.
+function TabStack({ tab }: { tab: TabName }) {
+  const routes = stackRoutes[tab].filter((name) => screens[name] !== undefined);
+  return (
+    <Stack.Navigator initialRouteName={routes[0]} screenOptions={stackOptions(tab)}>
+      {routes.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screens[name] as ComponentType<object>}
+          options={({ route }) => routeOptions(name as RouteName, route.params)}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export const HomeStack = () => <TabStack tab="Home" />;
+export const CollectionsStack = () => <TabStack tab="Collections" />;
+export const ActivityStack = () => <TabStack tab="Activity" />;
+export const ProfileStack = () => <TabStack tab="Profile" />;

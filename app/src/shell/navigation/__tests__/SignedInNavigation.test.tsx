@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { useOverlayState } from '../../overlays/use-overlay-state';
+import { SignedInNavigation } from '../../SignedInNavigation';
+import type { RouteName, ScreenProps } from '../routes';
+
+// Stand-ins for screens that later work brings, so links and pushes have somewhere to go.
+jest.mock('../screens', () => {
+  const actual = jest.requireActual('../screens');
+  const fake = (name: string) =>
+    function FakeScreen({ route }: ScreenProps<RouteName>) {
+      const { Text: RNText } = require('react-native');
+      return <RNText>{`${name} ${JSON.stringify(route.params ?? {})}`}</RNText>;
+    };
+  return { screens: { ...actual.screens, AllArtists: fake('AllArtists'), Artist: fake('Artist'), Post: fake('Post') } };
+});
+
+let urlListener: ((event: { url: string }) => void) | undefined;
+beforeEach(() => {
+  jest.useFakeTimers();
+  urlListener = undefined;
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+    urlListener = listener as typeof urlListener;
+    return { remove: jest.fn() } as unknown as ReturnType<typeof Linking.addEventListener>;
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+function SignedIn() {
+  const overlays = useOverlayState(true);
+  return <SignedInNavigation overlays={overlays} />;
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
+const tab = (name: string) => screen.getByRole('button', { name });
+
+async function start(initialUrl: string | null = null) {
+  jest.mocked(Linking.getInitialURL).mockResolvedValue(initialUrl);
+  render(<SignedIn />);
+  await settle();
+}
+
+describe('the four tabs', () => {
+  test('each tab is an icon button that reports whether it is selected', async () => {
+    await start();
+    for (const name of ['Home', 'Collections', 'Activity', 'Profile']) expect(tab(name)).toBeTruthy();
+    expect(tab('Home')).toBeSelected();
+    fireEvent.press(tab('Collections'));
+    await settle();
+    expect(tab('Collections')).toBeSelected();
+    expect(tab('Home')).not.toBeSelected();
+  });
+
+  test('pressing the selected tab returns its stack to the first screen; again changes nothing', async () => {
+    await start();
+    fireEvent.press(tab('Collections'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Artists' }));
+    await settle();
+    expect(screen.getByText('AllArtists {}')).toBeOnTheScreen();
+
+    // Another tab and back keeps the stack as it was.
+    fireEvent.press(tab('Activity'));
+    await settle();
+    fireEvent.press(tab('Collections'));
+    await settle();
+    expect(screen.getByText('AllArtists {}')).toBeOnTheScreen();
+
+    fireEvent.press(tab('Collections'));
+    await settle();
+    expect(screen.queryByText('AllArtists {}')).toBeNull();
+    expect(screen.getByText('Search users...')).toBeOnTheScreen();
+
+    fireEvent.press(tab('Collections'));
+    await settle();
+    expect(screen.getByText('Search users...')).toBeOnTheScreen();
+  });
+});
+
+describe('deep links', () => {
+  test('a launching link opens its screen over the stack start screen', async () => {
+    await start('vellmora://collections/artist/blackpink');
+    expect(tab('Collections')).toBeSelected();
+    expect(screen.getByText('Artist {"artistUrl":"blackpink"}')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(screen.getByText('Search users...')).toBeOnTheScreen();
+  });
+
+  test('a link that matches no row leaves the navigation where it is', async () => {
+    await start();
+    fireEvent.press(tab('Collections'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Artists' }));
+    await settle();
+
+    act(() => urlListener!({ url: 'vellmora://collections/nowhere/1' }));
+    await settle();
+    expect(tab('Collections')).toBeSelected();
+    expect(screen.getByText('AllArtists {}')).toBeOnTheScreen();
+
+    act(() => urlListener!({ url: 'vellmora://activity/post/9' }));
+    await settle();
+    expect(tab('Activity')).toBeSelected();
+    expect(screen.getByText('Post {"post_id":"9"}')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,49 @@
+import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BrandGradient } from '../../widgets/BrandGradient';
+import { colors, fonts } from '../theme';
+import { labelOpacityRange } from './label-opacity';
+
+// The Activity tab's top bar: the tab labels on the brand gradient, their opacities following the swipe.
+export function ActivityTabBar({ state, descriptors, navigation, position }: MaterialTopTabBarProps) {
+  const statusBarHeight = useSafeAreaInsets().top;
+  return (
+    <BrandGradient style={{ height: statusBarHeight + 44 }}>
+      <View style={[styles.row, { marginTop: statusBarHeight }]}>
+        {state.routes.map((route, index) => {
+          const { options } = descriptors[route.key]!;
+          const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
+          const focused = state.index === index;
+          const onPress = () => {
+            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          };
+          const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+          return (
+            <Pressable
+              key={route.key}
+              style={styles.item}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: focused }}
+              onPress={onPress}
+              onLongPress={onLongPress}
+            >
+              <Animated.Text style={[styles.label, { opacity: position.interpolate(labelOpacityRange(index)) }]}>
+                {label}
+              </Animated.Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </BrandGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The row starts below the status bar on every platform (the safe-area inset is the status bar there).
+  row: { height: 44, flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { color: colors.white, fontFamily: fonts.bold, fontSize: 18 },
+});
