@@ -38,9 +38,7 @@ export function Photocard({ navigation, route }: CatalogueScreenProps<'Photocard
     navigation.push('Album', { artistUrl: artist.url, albumUrl, versionIndex });
   const openAlbum = (albumUrl: string) => navigation.push('Album', { artistUrl: artist.url, albumUrl });
   const openLarge = () => {
-    if (photocard.image && 'openFullscreen' in root) {
-      (root.openFullscreen as (image: string, isStatic: boolean) => void)(photocard.image, true);
-    }
+    if (photocard.image) root.openFullscreen(photocard.image, true);
   };
 
   const large = { height: width / 2, width: (width / 2) * aspect };

@@ -48,6 +48,10 @@ export function fakeRoot(token = 'tok-1'): RootOperations & { clearToken: jest.M
       current = null;
       return true;
     }),
+    openSlideUpPanel: jest.fn(),
+    closeSlideUpPanel: jest.fn(),
+    openFullscreen: jest.fn(),
+    closeFullscreen: jest.fn(),
   };
 }
 

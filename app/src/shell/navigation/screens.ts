@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { AlbumFull } from '../../catalogue/AlbumFull';
+import { AllArtists } from '../../catalogue/AllArtists';
+import { AllCompanies } from '../../catalogue/AllCompanies';
+import { AllPhotocards } from '../../catalogue/AllPhotocards';
+import { ArtistFull } from '../../catalogue/ArtistFull';
+import { CompanyFull } from '../../catalogue/CompanyFull';
+import { Photocard } from '../../catalogue/Photocard';
 import { CollectionsHome } from '../../profiles/CollectionsHome';
 import { ActivityTabs } from '../tabs/ActivityTabs';
 import { ComingSoon } from '../tabs/ComingSoon';
@@ -15,4 +22,11 @@ export const screens: Registry = {
   Profile: ComingSoon,
   Collections: CollectionsHome,
   Activity: ActivityTabs,
+  AllCompanies,
+  Company: CompanyFull,
+  AllArtists,
+  Artist: ArtistFull,
+  Album: AlbumFull,
+  Set: AllPhotocards,
+  Photocard,
 };
