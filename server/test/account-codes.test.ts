@@ -120,6 +120,24 @@ describe('password recovery', () => {
     expect((await login('brand new pw')).statusCode).toBe(200);
   });
 
+  it('gives reset tokens an hour and verification tokens a week', async () => {
+    const { email } = await signUp(test, 'short_lived');
+    const forgot = await post(test.app, '/account/forgot', {
+      body: { username: 'short_lived', new_password: 'long enough' },
+      ip: '10.8.0.1',
+    });
+    const denied = await post(test.app, '/account/login', { body: { username: 'short_lived', password: PASSWORD } });
+    const code = test.mail.lastCode(email);
+    later(60 * 60_000 + 1000);
+    const reset = await post(test.app, '/account/reset/password', {
+      token: forgot.json().token,
+      body: { new_password: 'long enough', verify_code: code },
+    });
+    expect(reset.statusCode).toBe(401);
+    vi.setSystemTime(Date.now() + 7 * 24 * 60 * 60_000);
+    expect((await resend(denied.json().token)).statusCode).toBe(401);
+  });
+
   describe('refusals', () => {
     let resetToken: string;
     beforeAll(async () => {

@@ -1,9 +1,11 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { emailKey } from '../src/account/email';
 import { isInappropriate } from '../src/account/inappropriate-words';
 import { hashPassword, needsRehash, verifyPassword } from '../src/account/passwords';
 import { checkSignUp } from '../src/account/sign-up-check';
 import { usernameProblem } from '../src/account/username';
+import { createMailer } from '../src/mail/mailer';
 
 describe('usernames', () => {
   it.each([
@@ -117,5 +119,16 @@ describe('password hashes', () => {
     for (const stored of ['!', '', 'photocards', current.slice(0, -4)]) {
       expect(await verifyPassword('photocards', stored)).toBe(false);
     }
+  });
+});
+
+describe('mail without SMTP_URL', () => {
+  it('goes to the log, so that a code can be read when running locally', async () => {
+    const lines: string[] = [];
+    const log = { info: (line: string) => lines.push(line), warn: (line: string) => lines.push(line) };
+    const mailer = createMailer({ smtpUrl: null, mailFrom: 'x@example.test' }, log as unknown as FastifyBaseLogger);
+    await mailer.send({ to: 'fan@example.test', subject: 'Your code', text: 'code 123456' });
+    expect(lines.at(-1)).toContain('fan@example.test');
+    expect(lines.at(-1)).toContain('code 123456');
   });
 });

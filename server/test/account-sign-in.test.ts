@@ -50,6 +50,24 @@ describe('sign-up', () => {
     expect([res.statusCode, res.json()]).toEqual([412, { desc }]);
   });
 
+  it('takes only the form fields: anything else in the body is ignored', async () => {
+    const res = await post(test.app, '/account/signup', {
+      body: {
+        ...body({ username: 'sneaky', email: 'sneaky@example.test' }),
+        verified: 1,
+        account_type: 'admin',
+        id: 1,
+      },
+    });
+    expect(res.statusCode).toBe(200);
+    const row = await test.database.db
+      .selectFrom('users')
+      .select(['verified', 'account_type'])
+      .where('username_key', '=', 'sneaky')
+      .executeTakeFirstOrThrow();
+    expect(row).toEqual({ verified: 0, account_type: 'user' });
+  });
+
   it('signs the new user in unverified and mails a code over SMTP', async () => {
     const before = test.mail.mails.length;
     const res = await post(test.app, '/account/signup', { body: body({}) });
@@ -81,6 +99,19 @@ describe('sign-in', () => {
     const res = await login('SIGNS_IN', PASSWORD);
     expect(res.statusCode).toBe(200);
     expect((await get(test.app, '/account/verified', res.json().token)).json()).toEqual({ verified: true });
+  });
+
+  it('hashes off the event loop, which keeps ticking while a sign-in is checked', async () => {
+    const ticks: number[] = [];
+    const ticker = setInterval(() => ticks.push(performance.now()), 5);
+    const started = performance.now();
+    const res = await login('signs_in', PASSWORD);
+    const finished = performance.now();
+    clearInterval(ticker);
+    expect(res.statusCode).toBe(200);
+    const times = [started, ...ticks, finished];
+    const longestGap = Math.max(...times.slice(1).map((t, i) => t - (times[i] ?? t)));
+    expect(longestGap).toBeLessThan((finished - started) / 2);
   });
 
   it('raises an old hash to the current parameters at the next sign-in', async () => {
