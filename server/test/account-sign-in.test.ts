@@ -161,12 +161,18 @@ describe('an unverified user signing in', () => {
 });
 
 describe('throttles', () => {
-  it('stops sign-ins to an account after 10 failures in 15 minutes, from any address, even with the right password', async () => {
+  it('stops sign-ins to an account after 10 failures in 15 minutes, from any address, in parallel, even with the right password', async () => {
     await verifiedUser('guessed_at');
-    const wrong = await Promise.all(
-      Array.from({ length: 10 }, (_, i) => login('guessed_at', `wrong guess ${i}`, `10.1.0.${i}`)),
+    // A burst in parallel gets no more than 10 guesses checked.
+    const burst = await Promise.all(
+      Array.from({ length: 14 }, (_, i) => login('guessed_at', `wrong guess ${i}`, `10.1.0.${i}`)),
     );
-    expect(wrong.map((res) => res.statusCode)).toEqual(Array(10).fill(401));
+    const statuses = burst.map((res) => res.statusCode);
+    expect(statuses.filter((status) => status !== 401 && status !== 429)).toEqual([]);
+    expect(statuses.filter((status) => status === 401).length).toBeLessThanOrEqual(10);
+    for (let i = statuses.filter((status) => status === 401).length; i < 10; i++) {
+      expect((await login('guessed_at', `late guess ${i}`, '10.1.0.99')).statusCode).toBe(401);
+    }
     const held = await login('guessed_at', PASSWORD, '10.1.1.1');
     expect([held.statusCode, held.json()]).toEqual([429, { desc: 'too_many_requests' }]);
 

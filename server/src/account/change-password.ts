@@ -5,7 +5,7 @@ import { authenticate } from './auth';
 import type { AccountContext } from './context';
 import { passwordField } from './fields';
 import { hashPassword, isTooShort, verifyPassword } from './passwords';
-import { LIMITS, isThrottled, recordAttempt, throttled } from './throttle';
+import { LIMITS, claimAttempt } from './throttle';
 import { revokeTokens } from './tokens';
 import { accountById } from './users';
 
@@ -28,12 +28,10 @@ export function changePasswordRoute(app: FastifyInstance, ctx: AccountContext): 
 
       // A wrong current password counts like a failed sign-in, so a stolen token cannot guess it freely.
       const account = await accountById(db, holder.userId);
-      if (await isThrottled(db, LIMITS.loginAccount, account.id)) throw throttled();
-      if (!(await verifyPassword(current, account.password_hash))) {
-        await recordAttempt(db, LIMITS.loginAccount, account.id);
-        // 412, not 401: a 401 here would sign the user out.
-        throw invalid('wrong_password');
-      }
+      const release = await claimAttempt(db, LIMITS.loginAccount, account.id);
+      // 412, not 401: a 401 here would sign the user out.
+      if (!(await verifyPassword(current, account.password_hash))) throw invalid('wrong_password');
+      await release();
 
       const passwordHash = await hashPassword(next);
       await db.transaction().execute(async (trx) => {

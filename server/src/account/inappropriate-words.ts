@@ -15,14 +15,27 @@ const ANYWHERE = [
   'penis',
   'vagina',
   'pussy',
-  'rapist',
   'hitler',
-  'wank',
   'retard',
   'molest',
+];
+const WHOLE_PART = [
+  'ass',
+  'arse',
+  'cock',
+  'dick',
+  'fag',
+  'sex',
+  'tits',
+  'rape',
+  'nazi',
+  'kkk',
+  'cum',
+  'piss',
+  'rapist',
+  'wank',
   'pedo',
 ];
-const WHOLE_PART = ['ass', 'arse', 'cock', 'dick', 'fag', 'sex', 'tits', 'rape', 'nazi', 'kkk', 'cum', 'piss'];
 
 // Digits standing in for letters, as in "sh1t" or "b1tch".
 const LOOKALIKES: Record<string, string> = { '0': 'o', '1': 'i', '3': 'e', '4': 'a', '5': 's', '7': 't', '8': 'b' };

@@ -4,7 +4,7 @@ import { invalid, unauthorized } from '../errors';
 import type { AccountContext } from './context';
 import { passwordField, textField } from './fields';
 import { hashPassword, needsRehash, verifyPassword } from './passwords';
-import { LIMITS, clearAttempts, isThrottled, recordAttempt, throttled } from './throttle';
+import { LIMITS, claimAttempt, clearAttempts } from './throttle';
 import { issueToken } from './tokens';
 import { accountByUsername } from './users';
 
@@ -19,20 +19,16 @@ export function loginRoute(app: FastifyInstance, ctx: AccountContext): void {
       const password = passwordField(request.body.password);
       if (!username) throw invalid('missing_username');
       if (!password) throw invalid('missing_password');
-      if (await isThrottled(db, LIMITS.loginAddress, request.ip)) throw throttled();
-
+      const releaseAddress = await claimAttempt(db, LIMITS.loginAddress, request.ip);
       const account = await accountByUsername(db, username);
-      if (!account) {
-        await recordAttempt(db, LIMITS.loginAddress, request.ip);
-        throw invalid('user_not_found');
-      }
-      // Checked before the password, so a throttled account tells a guesser nothing.
-      if (await isThrottled(db, LIMITS.loginAccount, account.id)) throw throttled();
-      if (!(await verifyPassword(password, account.password_hash))) {
-        await recordAttempt(db, LIMITS.loginAccount, account.id);
-        await recordAttempt(db, LIMITS.loginAddress, request.ip);
-        throw unauthorized('wrong_password');
-      }
+      if (!account) throw invalid('user_not_found');
+      // Claimed before the password is checked, so a throttled account tells a guesser nothing.
+      await claimAttempt(db, LIMITS.loginAccount, account.id).catch(async (error: unknown) => {
+        await releaseAddress();
+        throw error;
+      });
+      if (!(await verifyPassword(password, account.password_hash))) throw unauthorized('wrong_password');
+      await releaseAddress();
       await clearAttempts(db, LIMITS.loginAccount, account.id);
       if (needsRehash(account.password_hash)) {
         const rehashed = await hashPassword(password);

@@ -7,7 +7,7 @@ import type { AccountContext } from './context';
 import { passwordField, textField } from './fields';
 import { hashPassword, isTooShort } from './passwords';
 import { sendCode } from './send-code';
-import { LIMITS, spendAttempt } from './throttle';
+import { LIMITS, claimAttempt } from './throttle';
 import { issueToken, revokeTokens } from './tokens';
 import { accountById, accountByUsername } from './users';
 
@@ -26,7 +26,7 @@ export function recoveryRoutes(app: FastifyInstance, ctx: AccountContext): void 
     '/account/forgot',
     { schema: { body: ForgotBody, response: { 200: TokenAnswer } } },
     async (request) => {
-      await spendAttempt(db, LIMITS.recoveryAddress, request.ip);
+      await claimAttempt(db, LIMITS.recoveryAddress, request.ip);
       const username = textField(request.body.username);
       if (!username) throw invalid('missing_username');
       newPassword(request.body.new_password);

@@ -6,7 +6,7 @@ import { isoNow } from './clock';
 import { hashPassword } from './passwords';
 import { sendCode } from './send-code';
 import { checkSignUp, type SignUpForm } from './sign-up-check';
-import { LIMITS, spendAttempt } from './throttle';
+import { LIMITS, claimAttempt } from './throttle';
 import { issueToken } from './tokens';
 
 async function takenDesc(ctx: AccountContext, form: SignUpForm): Promise<string | null> {
@@ -25,7 +25,7 @@ export function signUpRoute(app: FastifyInstance, ctx: AccountContext): void {
     '/account/signup',
     { schema: { body: SignUpBody, response: { 200: TokenAnswer } } },
     async (request) => {
-      await spendAttempt(ctx.db, LIMITS.signUpAddress, request.ip);
+      await claimAttempt(ctx.db, LIMITS.signUpAddress, request.ip);
       const form = checkSignUp(request.body);
       if ('refused' in form) throw invalid(form.refused);
       const taken = await takenDesc(ctx, form);

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
 import { ApiError } from '../errors';
-import { HOUR, MINUTE, isoNow } from './clock';
+import { HOUR, MINUTE } from './clock';
 
 export interface Limit {
   scope: string;
@@ -19,37 +19,45 @@ export const LIMITS = {
 
 const LONGEST_WINDOW_MS = Math.max(...Object.values(LIMITS).map((limit) => limit.windowMs));
 
-export const throttled = () => new ApiError(429, 'too_many_requests');
-
-export async function isThrottled(db: Kysely<DB>, limit: Limit, subject: string | number): Promise<boolean> {
-  const since = new Date(Date.now() - limit.windowMs).toISOString();
+/**
+ * Counts this request against the limit before its outcome is known, so that a burst of parallel
+ * requests cannot all slip under it; answers 429 once the limit is passed. The returned release takes
+ * the request back out of the count, for outcomes that should not count (a successful sign-in).
+ */
+export async function claimAttempt(
+  db: Kysely<DB>,
+  limit: Limit,
+  subject: string | number,
+): Promise<() => Promise<void>> {
+  const now = Date.now();
+  await db
+    .deleteFrom('attempts')
+    .where('created_at', '<=', new Date(now - LONGEST_WINDOW_MS).toISOString())
+    .execute();
+  const { id } = await db
+    .insertInto('attempts')
+    .values({ scope: limit.scope, subject: String(subject), created_at: new Date(now).toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const release = async () => {
+    await db.deleteFrom('attempts').where('id', '=', id).execute();
+  };
+  // Counted after our own row is in: of any requests over the limit, the last one in always sees them all.
   const { count } = await db
     .selectFrom('attempts')
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where('scope', '=', limit.scope)
     .where('subject', '=', String(subject))
-    .where('created_at', '>', since)
+    .where('created_at', '>', new Date(now - limit.windowMs).toISOString())
     .executeTakeFirstOrThrow();
-  return Number(count) >= limit.max;
-}
-
-export async function recordAttempt(db: Kysely<DB>, limit: Limit, subject: string | number): Promise<void> {
-  await db
-    .deleteFrom('attempts')
-    .where('created_at', '<=', new Date(Date.now() - LONGEST_WINDOW_MS).toISOString())
-    .execute();
-  await db
-    .insertInto('attempts')
-    .values({ scope: limit.scope, subject: String(subject), created_at: isoNow() })
-    .execute();
+  if (Number(count) > limit.max) {
+    // A refused request is no attempt: hammering must not keep the owner locked out longer.
+    await release();
+    throw new ApiError(429, 'too_many_requests');
+  }
+  return release;
 }
 
 export async function clearAttempts(db: Kysely<DB>, limit: Limit, subject: string | number): Promise<void> {
   await db.deleteFrom('attempts').where('scope', '=', limit.scope).where('subject', '=', String(subject)).execute();
-}
-
-/** Counts one more request against the limit, or answers 429 once it is reached. */
-export async function spendAttempt(db: Kysely<DB>, limit: Limit, subject: string | number): Promise<void> {
-  if (await isThrottled(db, limit, subject)) throw throttled();
-  await recordAttempt(db, limit, subject);
 }
