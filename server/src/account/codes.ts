@@ -9,7 +9,7 @@ import type { CodePurpose } from './tables';
 export const CODE_LIFETIME_MINUTES = 10;
 const CODE_LIFETIME_MS = CODE_LIFETIME_MINUTES * MINUTE;
 const RESEND_AFTER_MS = MINUTE;
-export const MAX_CODE_ATTEMPTS = 5;
+const MAX_CODE_ATTEMPTS = 5;
 
 function digest(salt: string, code: string): string {
   return createHash('sha256').update(`${salt}:${code}`).digest('hex');

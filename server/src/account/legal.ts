@@ -5,7 +5,7 @@ import { type Static, Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { FaqAnswer, LEGAL_TYPES, LegalAnswer, LegalItemRecord, type LegalType } from '@vellmora/protocol';
 
-export const CONTENT_DIR = path.join(import.meta.dirname, '../../content');
+const CONTENT_DIR = path.join(import.meta.dirname, '../../content');
 
 const LegalFile = Type.Object({ updated: Type.String({ minLength: 1 }), blocks: Type.Array(LegalItemRecord) });
 type LegalFile = Static<typeof LegalFile>;
