@@ -35,8 +35,34 @@ export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<vo
 
   app.get<ArtistParams>('/artist/:artistUrl', { schema: { response: { 200: ArtistDetail } } }, async (request) => {
     const userId = await requireUser(deps, request);
-    const artist = await artistByUrl(request.params.artistUrl);
-    const [members, albums, following, followers] = await Promise.all([
+    const artist = await db
+      .selectFrom('artists')
+      .innerJoin('companies', 'companies.id', 'artists.company_id')
+      .select((eb) => [
+        'artists.id',
+        'artists.url',
+        'artists.name',
+        'artists.image',
+        'companies.name as company_name',
+        eb
+          .selectFrom('artist_follows')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('artist_follows.artist_id', '=', 'artists.id')
+          .as('followers'),
+        eb
+          .exists(
+            eb
+              .selectFrom('artist_follows')
+              .select('user_id')
+              .whereRef('artist_follows.artist_id', '=', 'artists.id')
+              .where('artist_follows.user_id', '=', userId),
+          )
+          .as('following'),
+      ])
+      .where('artists.url', '=', request.params.artistUrl)
+      .executeTakeFirst();
+    if (!artist) throw notFound('artist_not_found');
+    const [members, albums] = await Promise.all([
       db
         .selectFrom('members')
         .select(['id', 'name', 'image', 'dob', 'former'])
@@ -54,25 +80,15 @@ export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<vo
         .orderBy('position')
         .orderBy('id')
         .execute(),
-      db
-        .selectFrom('artist_follows')
-        .select('artist_id')
-        .where('user_id', '=', userId)
-        .where('artist_id', '=', artist.id)
-        .executeTakeFirst(),
-      db
-        .selectFrom('artist_follows')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('artist_id', '=', artist.id)
-        .executeTakeFirstOrThrow(),
     ]);
     return {
       meta: {
         url: artist.url,
         name: artist.name,
         image: artist.image,
-        following: following !== undefined,
-        followerCount: Number(followers.n),
+        // Engines answer exists() as 0/1 or as a boolean.
+        following: Boolean(Number(artist.following)),
+        followerCount: Number(artist.followers),
       },
       company: { name: artist.company_name },
       members: members.map(memberRecord),

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { PhotocardAnswer, SetAnswer } from '@vellmora/protocol';
+import { PhotocardAnswer, type PhotocardRecord, SetAnswer } from '@vellmora/protocol';
 import { requireUser } from '../account/auth';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
@@ -8,64 +8,63 @@ import { hasCard, memberRecord, pathId } from './records';
 export async function setRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db } = deps.database;
 
+  // One query per read: a row per card and pictured member (one row with no card for an empty set).
   app.get<{ Params: { setId: string } }>(
     '/set/:setId',
     { schema: { response: { 200: SetAnswer } } },
     async (request) => {
       const userId = await requireUser(deps, request);
-      const setId = pathId(request.params.setId);
-      const set = await db
-        .selectFrom('sets')
-        .innerJoin('albums', 'albums.id', 'sets.album_id')
-        .innerJoin('artists', 'artists.id', 'albums.artist_id')
+      const rows = await db
+        .selectFrom('sets as s')
+        .innerJoin('albums as al', 'al.id', 's.album_id')
+        .innerJoin('artists as ar', 'ar.id', 'al.artist_id')
+        .leftJoin('photocards as p', 'p.set_id', 's.id')
+        .leftJoin('marks as m', (join) => join.onRef('m.photocard_id', '=', 'p.id').on('m.user_id', '=', userId))
+        .leftJoin('photocard_members as pm', 'pm.photocard_id', 'p.id')
         .select([
-          'sets.name',
-          'sets.image',
-          'albums.url as album_url',
-          'albums.name as album_name',
-          'albums.parent_id',
-          'artists.url as artist_url',
-          'artists.name as artist_name',
+          's.name',
+          's.image',
+          'al.url as album_url',
+          'al.name as album_name',
+          'al.parent_id',
+          'ar.url as artist_url',
+          'ar.name as artist_name',
+          'p.id as card_id',
+          'p.name as card_name',
+          'p.image as card_image',
+          'm.status',
+          'pm.member_id',
         ])
-        .where('sets.id', '=', setId)
-        .executeTakeFirst();
+        .where('s.id', '=', pathId(request.params.setId))
+        .orderBy('p.position')
+        .orderBy('p.id')
+        .orderBy('pm.position')
+        .orderBy('pm.member_id')
+        .execute();
+      const set = rows[0];
       if (!set) throw notFound('set_not_found');
-      const [cards, pictured] = await Promise.all([
-        db
-          .selectFrom('photocards as p')
-          .leftJoin('marks as m', (join) => join.onRef('m.photocard_id', '=', 'p.id').on('m.user_id', '=', userId))
-          .select(['p.id', 'p.name', 'p.image', 'm.status'])
-          .where('p.set_id', '=', setId)
-          .orderBy('p.position')
-          .orderBy('p.id')
-          .execute(),
-        db
-          .selectFrom('photocard_members as pm')
-          .innerJoin('photocards as p', 'p.id', 'pm.photocard_id')
-          .select(['pm.photocard_id', 'pm.member_id'])
-          .where('p.set_id', '=', setId)
-          .orderBy('pm.photocard_id')
-          .orderBy('pm.position')
-          .orderBy('pm.member_id')
-          .execute(),
-      ]);
-      const membersOf = new Map<number, number[]>();
-      for (const row of pictured) {
-        const list = membersOf.get(row.photocard_id);
-        if (list) list.push(row.member_id);
-        else membersOf.set(row.photocard_id, [row.member_id]);
+      const photocards: Array<PhotocardRecord & { memberIds: number[] }> = [];
+      for (const row of rows) {
+        if (row.card_id === null) continue;
+        let card = photocards[photocards.length - 1];
+        if (card?.id !== row.card_id) {
+          card = {
+            id: row.card_id,
+            name: row.card_name as string,
+            image: row.card_image,
+            members: '',
+            has_card: hasCard(row.status),
+            memberIds: [],
+          };
+          photocards.push(card);
+        }
+        if (row.member_id !== null) card.memberIds.push(row.member_id);
       }
       return {
         set: { name: set.name, image: set.image },
         album: { url: set.album_url, name: set.album_name, parent: set.parent_id },
         artist: { url: set.artist_url, name: set.artist_name },
-        photocards: cards.map((card) => ({
-          id: card.id,
-          name: card.name,
-          image: card.image,
-          members: (membersOf.get(card.id) ?? []).join(','),
-          has_card: hasCard(card.status),
-        })),
+        photocards: photocards.map(({ memberIds, ...card }) => ({ ...card, members: memberIds.join(',') })),
       };
     },
   );
@@ -76,27 +75,46 @@ export async function setRoutes(app: FastifyInstance, deps: Deps): Promise<void>
     async (request) => {
       const userId = await requireUser(deps, request);
       const cardId = pathId(request.params.pcId);
-      const [card, members] = await Promise.all([
-        db
-          .selectFrom('photocards as p')
-          .innerJoin('sets as s', 's.id', 'p.set_id')
-          .leftJoin('marks as m', (join) => join.onRef('m.photocard_id', '=', 'p.id').on('m.user_id', '=', userId))
-          .select(['p.id', 'p.name', 'p.image', 'm.status', 's.id as set_id', 's.name as set_name'])
-          .where('p.id', '=', cardId)
-          .executeTakeFirst(),
-        db
-          .selectFrom('photocard_members as pm')
-          .innerJoin('members', 'members.id', 'pm.member_id')
-          .select(['members.id', 'members.name', 'members.image', 'members.dob', 'members.former'])
-          .where('pm.photocard_id', '=', cardId)
-          .orderBy('pm.position')
-          .orderBy('members.id')
-          .execute(),
-      ]);
+      const rows = await db
+        .selectFrom('photocards as p')
+        .innerJoin('sets as s', 's.id', 'p.set_id')
+        .leftJoin('marks as m', (join) => join.onRef('m.photocard_id', '=', 'p.id').on('m.user_id', '=', userId))
+        .leftJoin('photocard_members as pm', 'pm.photocard_id', 'p.id')
+        .leftJoin('members as mem', 'mem.id', 'pm.member_id')
+        .select([
+          'p.id',
+          'p.name',
+          'p.image',
+          'm.status',
+          's.id as set_id',
+          's.name as set_name',
+          'mem.id as member_id',
+          'mem.name as member_name',
+          'mem.image as member_image',
+          'mem.dob',
+          'mem.former',
+        ])
+        .where('p.id', '=', cardId)
+        .orderBy('pm.position')
+        .orderBy('pm.member_id')
+        .execute();
+      const card = rows[0];
       if (!card) throw notFound('photocard_not_found');
       return {
         photocard: { id: card.id, name: card.name, image: card.image, has_card: hasCard(card.status) },
-        members: members.map(memberRecord),
+        members: rows.flatMap((r) =>
+          r.member_id === null
+            ? []
+            : [
+                memberRecord({
+                  id: r.member_id,
+                  name: r.member_name as string,
+                  image: r.member_image,
+                  dob: r.dob,
+                  former: r.former as number,
+                }),
+              ],
+        ),
         set: { id: card.set_id, name: card.set_name },
       };
     },

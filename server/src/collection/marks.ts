@@ -1,4 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
+import { groupCommitter } from '../db/group-commit';
 import type { DB } from '../db/schema';
 
 /** 1 have, 0 need, null neither. */
@@ -9,29 +10,34 @@ interface CountChange {
   marked: number;
 }
 
+export type SetMark = (userId: number, cardId: number, status: MarkStatus) => Promise<boolean>;
+
 /**
  * Sets a user's status of one card and keeps the user's per-artist counts in step, in one short
- * transaction. Returns false when the card does not exist. Each statement decides from the row it
- * changes, so two concurrent requests for the same card can never count twice.
+ * transaction (shared with marks that arrive at the same moment). Resolves false when the card does
+ * not exist. Each statement decides from the row it changes, so two concurrent requests for the same
+ * card can never count twice.
  */
-export async function setMark(db: Kysely<DB>, userId: number, cardId: number, status: MarkStatus): Promise<boolean> {
-  const card = await db.selectFrom('photocards').select('artist_id').where('id', '=', cardId).executeTakeFirst();
-  if (!card) return false;
-  await db.transaction().execute(async (trx) => {
-    const change = await changeMark(trx, userId, cardId, status);
-    if (!change) return;
-    await trx
-      .insertInto('collection_counts')
-      .values({ user_id: userId, artist_id: card.artist_id, has: change.has, marked: change.marked })
-      .onConflict((oc) =>
-        oc.columns(['user_id', 'artist_id']).doUpdateSet((eb) => ({
-          has: eb('collection_counts.has', '+', change.has),
-          marked: eb('collection_counts.marked', '+', change.marked),
-        })),
-      )
-      .execute();
-  });
-  return true;
+export function markSetter(db: Kysely<DB>): SetMark {
+  const commit = groupCommitter(db);
+  return (userId, cardId, status) =>
+    commit(async (trx) => {
+      const card = await trx.selectFrom('photocards').select('artist_id').where('id', '=', cardId).executeTakeFirst();
+      if (!card) return false;
+      const change = await changeMark(trx, userId, cardId, status);
+      if (!change) return true;
+      await trx
+        .insertInto('collection_counts')
+        .values({ user_id: userId, artist_id: card.artist_id, has: change.has, marked: change.marked })
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'artist_id']).doUpdateSet((eb) => ({
+            has: eb('collection_counts.has', '+', change.has),
+            marked: eb('collection_counts.marked', '+', change.marked),
+          })),
+        )
+        .execute();
+      return true;
+    });
 }
 
 async function changeMark(

@@ -4,7 +4,7 @@ import { hasCard } from '../catalogue/records';
 import type { DB } from '../db/schema';
 import { notFound } from '../errors';
 
-export async function requireKnownUser(db: Kysely<DB>, userId: number): Promise<void> {
+async function requireKnownUser(db: Kysely<DB>, userId: number): Promise<void> {
   const user = await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
   if (!user) throw notFound('user_not_found');
 }
@@ -25,6 +25,8 @@ export async function collectionSummary(db: Kysely<DB>, userId: number): Promise
     .orderBy('a.name')
     .orderBy('a.id')
     .execute();
+  // Nothing collected, or nobody: only then is the user looked up.
+  if (rows.length === 0) await requireKnownUser(db, userId);
   return rows.map((r) => ({
     meta: { url: r.url, name: r.name, image: r.image },
     counts: { has: r.has, total: r.card_count },
@@ -33,7 +35,6 @@ export async function collectionSummary(db: Kysely<DB>, userId: number): Promise
 
 /** Every card that pictures the member (group cards too), with the viewed user's mark. */
 export async function memberCollection(db: Kysely<DB>, userId: number, memberId: number): Promise<MemberCardRecord[]> {
-  await requireKnownMember(db, memberId);
   const rows = await db
     .selectFrom('photocard_members as pm')
     .innerJoin('photocards as p', 'p.id', 'pm.photocard_id')
@@ -55,6 +56,7 @@ export async function memberCollection(db: Kysely<DB>, userId: number, memberId:
       'ar.url as artist_url',
     ])
     .where('pm.member_id', '=', memberId)
+    .where((eb) => eb.exists(eb.selectFrom('users').select('id').where('id', '=', userId)))
     .orderBy('al.release')
     .orderBy('al.id')
     .orderBy('s.position')
@@ -62,6 +64,10 @@ export async function memberCollection(db: Kysely<DB>, userId: number, memberId:
     .orderBy('p.position')
     .orderBy('p.id')
     .execute();
+  if (rows.length === 0) {
+    await requireKnownUser(db, userId);
+    await requireKnownMember(db, memberId);
+  }
   return rows.map((r) => ({
     id: r.id,
     has_card: hasCard(r.status),
@@ -80,6 +86,7 @@ export async function albumCollection(
   memberId: number,
   albumId: number,
 ): Promise<AlbumCollectionAnswer> {
+  await requireKnownUser(db, userId);
   await requireKnownMember(db, memberId);
   const album = await db
     .selectFrom('albums as al')

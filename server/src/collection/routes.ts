@@ -5,8 +5,8 @@ import { acceptBodylessJson } from '../catalogue/bodyless-json';
 import { pathId } from '../catalogue/records';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
-import { type MarkStatus, setMark } from './marks';
-import { albumCollection, collectionSummary, memberCollection, requireKnownUser } from './reads';
+import { markSetter, type MarkStatus } from './marks';
+import { albumCollection, collectionSummary, memberCollection } from './reads';
 
 const MARKING_PATHS: Array<[string, MarkStatus]> = [
   ['have', 1],
@@ -25,6 +25,7 @@ export async function collectionRoutes(api: FastifyInstance, deps: Deps): Promis
 
 async function markingAndReadRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db } = deps.database;
+  const setMark = markSetter(db);
 
   for (const [path, status] of MARKING_PATHS) {
     app.post<{ Params: { pcId: string } }>(
@@ -33,7 +34,7 @@ async function markingAndReadRoutes(app: FastifyInstance, deps: Deps): Promise<v
       async (request) => {
         const userId = await requireUser(deps, request);
         const cardId = pathId(request.params.pcId);
-        if (!(await setMark(db, userId, cardId, status))) throw notFound('photocard_not_found');
+        if (!(await setMark(userId, cardId, status))) throw notFound('photocard_not_found');
         return { id: cardId, has_card: status };
       },
     );
@@ -44,9 +45,7 @@ async function markingAndReadRoutes(app: FastifyInstance, deps: Deps): Promise<v
     { schema: { response: { 200: CollectionSummaryAnswer } } },
     async (request) => {
       await requireUser(deps, request);
-      const userId = pathId(request.params.userId);
-      await requireKnownUser(db, userId);
-      return { collections: await collectionSummary(db, userId) };
+      return { collections: await collectionSummary(db, pathId(request.params.userId)) };
     },
   );
 
@@ -55,9 +54,8 @@ async function markingAndReadRoutes(app: FastifyInstance, deps: Deps): Promise<v
     { schema: { response: { 200: MemberCollectionAnswer } } },
     async (request) => {
       await requireUser(deps, request);
-      const userId = pathId(request.params.userId);
-      await requireKnownUser(db, userId);
-      return { photocards: await memberCollection(db, userId, pathId(request.params.memberId)) };
+      const { userId, memberId } = request.params;
+      return { photocards: await memberCollection(db, pathId(userId), pathId(memberId)) };
     },
   );
 
@@ -66,10 +64,8 @@ async function markingAndReadRoutes(app: FastifyInstance, deps: Deps): Promise<v
     { schema: { response: { 200: AlbumCollectionAnswer } } },
     async (request) => {
       const viewerId = await requireUser(deps, request);
-      const userId = pathId(request.params.userId);
-      await requireKnownUser(db, userId);
-      const { memberId, albumId } = request.params;
-      return albumCollection(db, viewerId, userId, pathId(memberId), pathId(albumId));
+      const { userId, memberId, albumId } = request.params;
+      return albumCollection(db, viewerId, pathId(userId), pathId(memberId), pathId(albumId));
     },
   );
 }
