@@ -1,0 +1,45 @@
+import pg from 'pg';
+import { COLLECTION_COUNTS_SQL, type TableRows } from './tables';
+
+const ROWS_PER_BATCH = 50_000;
+const SERIAL_TABLES = ['companies', 'artists', 'members', 'albums', 'sets', 'photocards', 'users'];
+
+/** Bulk-loads the tables over one connection: each batch is one insert of unnest()-ed arrays. */
+export async function generatePostgres(url: string, tables: TableRows[], log: (line: string) => void): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query('set synchronous_commit = off');
+    for (const t of tables) {
+      const started = Date.now();
+      const params = t.types.map((type, i) => `$${i + 1}::${type}[]`).join(', ');
+      const sql = `insert into ${t.table} (${t.columns.join(', ')}) select * from unnest(${params})`;
+      let columns: unknown[][] = t.columns.map(() => []);
+      let rows = 0;
+      const flush = async () => {
+        if (columns[0]?.length) await client.query(sql, columns);
+        columns = t.columns.map(() => []);
+      };
+      for (const row of t.rows()) {
+        row.forEach((value, i) => columns[i]?.push(value));
+        rows++;
+        if (rows % ROWS_PER_BATCH === 0) await flush();
+        if (rows % 1_000_000 === 0) log(`  ${t.table}: ${rows.toLocaleString('en')} rows`);
+      }
+      await flush();
+      log(`  ${t.table}: ${rows.toLocaleString('en')} rows in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    }
+    const started = Date.now();
+    await client.query(COLLECTION_COUNTS_SQL);
+    // Explicit ids leave the identity sequences behind; move them past the generated rows.
+    for (const table of SERIAL_TABLES) {
+      await client.query(
+        `select setval(pg_get_serial_sequence('${table}', 'id'), coalesce((select max(id) from ${table}), 1))`,
+      );
+    }
+    await client.query('analyze');
+    log(`  collection_counts and analyze in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  } finally {
+    await client.end();
+  }
+}
