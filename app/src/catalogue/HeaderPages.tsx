@@ -64,7 +64,7 @@ export function HeaderPages(props: Props) {
               key={index}
               accessibilityRole="button"
               accessibilityLabel={props.pageLabel(index)}
-              accessibilityState={{ selected: index === current }}
+              aria-selected={index === current}
               onPress={() => props.onSelect(index)}
               hitSlop={6}
             >

@@ -106,7 +106,7 @@ export const PhotocardThumbnail = memo(function PhotocardThumbnail({ photocard, 
           onPress={toggleContext}
           accessibilityRole="button"
           accessibilityLabel={`Card status: ${status}`}
-          accessibilityState={{ expanded: menuShown }}
+          aria-expanded={menuShown}
         >
           <Animated.View
             style={[

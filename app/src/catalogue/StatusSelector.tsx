@@ -28,7 +28,7 @@ export function StatusSelector({ status, onChange }: Props) {
             onPress={() => onChange(button.status)}
             accessibilityRole="button"
             accessibilityLabel={button.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`status-${button.status}`}
           >
             <AppIconFont

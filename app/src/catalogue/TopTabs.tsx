@@ -37,7 +37,7 @@ export function TopTabs({ tabs }: { tabs: TopTab[] }) {
             key={tab.title}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             onPress={() => setIndex(i)}
           >
             <Text style={[styles.label, i === index ? styles.active : styles.inactive]}>{tab.title}</Text>

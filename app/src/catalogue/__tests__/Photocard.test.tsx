@@ -39,9 +39,7 @@ async function openCard() {
 }
 
 const selected = () =>
-  ["don't need", 'need', 'have'].filter(
-    (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
-  );
+  ["don't need", 'need', 'have'].filter((label) => screen.queryByRole('button', { name: label, selected: true }));
 const markings = () => fetchCalls().filter((call) => call.url.includes('/collection/'));
 
 describe('photocard page', () => {

@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+
+// The catalogue on the demo data, signed in as a fresh user whose token is put where the app keeps it.
+
+let serial = 0;
+async function signUp(baseURL: string): Promise<string> {
+  const id = `${process.pid % 10000}${++serial}${Date.now() % 1000}`;
+  const user = { username: `cat_${id}`, email: `cat_${id}@example.com`, password: 'catalogue-pass-1' };
+  const res = await fetch(`${baseURL}/api/account/signup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...user, confirmPassword: user.password }),
+  });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { token: string }).token;
+}
+
+async function signedIn(page: Page, baseURL: string): Promise<string> {
+  const token = await signUp(baseURL);
+  await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
+  return token;
+}
+
+async function api<T>(baseURL: string, token: string, path: string): Promise<T> {
+  const res = await fetch(`${baseURL}/api${path}`, {
+    headers: { Authorization: token, 'Content-Type': 'application/json' },
+  });
+  expect(res.status, path).toBe(200);
+  return (await res.json()) as T;
+}
+
+type Album = { url: string; name: string };
+type AlbumAnswer = { versions: Album[]; photocard_sets: { id: number; name: string }[] };
+
+/** The first album of an artist whose answer fits `wanted`, found through the service. */
+async function findAlbum(baseURL: string, token: string, artistUrl: string, wanted: (a: AlbumAnswer) => boolean) {
+  const artist = await api<{ albums: Album[] }>(baseURL, token, `/artist/${artistUrl}`);
+  for (const album of artist.albums) {
+    const answer = await api<AlbumAnswer>(baseURL, token, `/artist/${artistUrl}/album/${album.url}`);
+    if (wanted(answer)) return { album, answer };
+  }
+  throw new Error(`no fitting album of ${artistUrl}`);
+}
+
+const markAnswered = (page: Page, status: string) =>
+  page.waitForResponse((res) => res.url().includes(`/api/collection/${status}/`) && res.request().method() === 'POST');
+
+test.beforeAll(async ({ server }) => {
+  await server.cli('seed');
+});
+
+test('the typical road: artists, an album, a set, marking from the tile and from the card page', async ({
+  page,
+  baseURL,
+}) => {
+  const token = await signedIn(page, baseURL);
+  const { album, answer } = await findAlbum(baseURL, token, 'lumina', (a) => a.photocard_sets.length > 1);
+  const set = answer.photocard_sets[0]!;
+
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Collections' }).click();
+  await page.getByRole('button', { name: 'Artists' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('LUM');
+  await page.getByRole('button', { name: 'Lumina', exact: true }).click();
+  await page.getByRole('button', { name: album.name, exact: true }).click();
+  await page.getByRole('button', { name: set.name, exact: true }).click();
+
+  const firstCorner = page.getByRole('button', { name: /^Card status:/ }).first();
+  await expect(firstCorner).toHaveAccessibleName('Card status: none');
+  const tile = page.getByTestId(/^photocard-/).first();
+  const cardTestId = (await tile.getAttribute('data-testid'))!;
+  const cardTile = page.getByTestId(cardTestId);
+
+  await cardTile.getByRole('button', { name: 'Card status: none' }).click();
+  const marked = markAnswered(page, 'have');
+  await cardTile.getByRole('button', { name: 'have', exact: true }).click();
+  await expect(cardTile.getByRole('button', { name: 'Card status: have' })).toBeVisible();
+  expect((await marked).status()).toBe(200);
+
+  // The service holds the mark: a fresh start shows it.
+  const openSet = async () => {
+    await page.goto(`/collections/artist/lumina/album/${album.url}`);
+    await page.getByRole('button', { name: set.name, exact: true }).click();
+  };
+  await page.reload();
+  await openSet();
+  await expect(cardTile.getByRole('button', { name: 'Card status: have' })).toBeVisible();
+
+  // On the card's own page the selector shows "have"; choosing "need" sends one mark.
+  const cardName = (await cardTile.getByRole('button').first().getAttribute('aria-label'))!;
+  await cardTile.getByRole('button', { name: cardName, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'have', exact: true })).toHaveAttribute('aria-selected', 'true');
+  const needed = markAnswered(page, 'need');
+  await page.getByRole('button', { name: 'need', exact: true }).click();
+  expect((await needed).status()).toBe(200);
+  await expect(page.getByRole('button', { name: 'need', exact: true })).toHaveAttribute('aria-selected', 'true');
+
+  await page.reload();
+  await openSet();
+  await expect(cardTile.getByRole('button', { name: 'Card status: need' })).toBeVisible();
+});
+
+test('a deep link to an album at a version index opens that version', async ({ page, baseURL }) => {
+  const token = await signedIn(page, baseURL);
+  const { album, answer } = await findAlbum(baseURL, token, 'nova-tide', (a) => a.versions.length >= 3);
+  const third = answer.versions[2]!;
+
+  await page.goto(`/collections/artist/nova-tide/album/${album.url}?versionIndex=2`);
+  const dot = page.getByRole('button', { name: `Version 3 of ${answer.versions.length}: ${third.name}` });
+  await expect(dot).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: third.name })).toBeVisible();
+});
