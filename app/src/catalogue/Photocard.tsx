@@ -98,7 +98,7 @@ export function Photocard({ navigation, route }: CatalogueScreenProps<'Photocard
                 accessibilityRole="button"
                 accessibilityLabel={version.name}
               >
-                <AlbumCover image={version.image} />
+                <AlbumCover image={version.image ?? album.image} />
               </Pressable>
             )}
           />
