@@ -53,7 +53,7 @@ export function Photocard({ navigation, route }: CatalogueScreenProps<'Photocard
         showsVerticalScrollIndicator={false}
       >
         <View style={styles.main}>
-          <Pressable onPress={openLarge} accessibilityRole="imagebutton" accessibilityLabel="Show the card large">
+          <Pressable onPress={openLarge} accessibilityRole="button" accessibilityLabel="Show the card large">
             <CardPicture image={photocard.image} style={large} glyphSize={40} />
           </Pressable>
           <View style={styles.mainTexts}>
