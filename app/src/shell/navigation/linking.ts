@@ -35,13 +35,15 @@ export const linkTable: readonly LinkRow[] = [
 const tabPath = (row: LinkRow) => row.path.split('/')[0]!;
 
 function tabScreens(): PathConfigMap<TabParams> {
-  const tabs: Record<string, { path: string; initialRouteName?: RouteName; screens?: Record<string, string> }> = {};
+  const tabs: Record<string, { path: string; initialRouteName?: RouteName; screens: Record<string, string> }> = {};
   for (const row of linkTable) {
-    const tab = (tabs[tabRoute(row.tab)] ??= { path: tabPath(row) });
-    if (!row.route) continue;
+    const tab = (tabs[tabRoute(row.tab)] ??= { path: tabPath(row), screens: {} });
+    // A tab-only link names the stack's first screen here just so the address reads as the tab's path;
+    // following it leaves the stack alone (see keepStack).
+    const route = row.route ?? stackRoutes[row.tab][0]!;
+    tab.screens[route] = row.path.slice(tab.path.length + 1);
     // The stack's first screen goes below a linked screen, so going back leads there.
-    tab.initialRouteName = stackRoutes[row.tab][0];
-    (tab.screens ??= {})[row.route] = row.path.slice(tab.path.length + 1);
+    if (row.route) tab.initialRouteName = stackRoutes[row.tab][0];
   }
   return tabs as PathConfigMap<TabParams>;
 }
@@ -52,11 +54,16 @@ type NavState = ReturnType<typeof getStateFromPath>;
 function isLinkOfTable(state: NavState): boolean {
   const tab = state?.routes[0];
   if (!tab || state.routes.length !== 1) return false;
-  const rows = linkTable.filter((row) => tabRoute(row.tab) === tab.name);
   const inner = tab.state?.routes;
-  if (!inner) return rows.some((row) => !row.route);
-  const shown = inner[inner.length - 1]!.name;
-  return rows.some((row) => row.route === shown);
+  const shown = inner?.[inner.length - 1]?.name;
+  return linkTable.some((row) => tabRoute(row.tab) === tab.name && (row.route ?? stackRoutes[row.tab][0]) === shown);
+}
+
+/** A tab-only link selects the tab and keeps its stack as it is. */
+function keepStack(state: NonNullable<NavState>): NavState {
+  const tab = state.routes[0]!;
+  const tabOnly = linkTable.some((row) => tabRoute(row.tab) === tab.name && !row.route);
+  return tabOnly ? { ...state, routes: [{ ...tab, state: undefined }] } : state;
 }
 
 export const linking: LinkingOptions<TabParams> = {
@@ -64,6 +71,6 @@ export const linking: LinkingOptions<TabParams> = {
   config: { screens: tabScreens() },
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);
-    return isLinkOfTable(state) ? state : undefined;
+    return state && isLinkOfTable(state) ? keepStack(state) : undefined;
   },
 };

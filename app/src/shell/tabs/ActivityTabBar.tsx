@@ -26,7 +26,7 @@ export function ActivityTabBar({ state, descriptors, navigation, position }: Mat
               key={route.key}
               style={styles.item}
               accessibilityRole="tab"
-              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               onPress={onPress}
               onLongPress={onLongPress}
             >

@@ -32,7 +32,7 @@ export function BlurTabBar({ state, descriptors, navigation, insets }: BottomTab
               key={route.key}
               style={styles.item}
               accessibilityRole="button"
-              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               accessibilityLabel={options.tabBarAccessibilityLabel}
               testID={options.tabBarButtonTestID}
               onPress={onPress}
