@@ -79,21 +79,23 @@ export function BottomSheet({ sheet, onClosed }: Props) {
 
   return (
     <Animated.View style={[styles.sheet, { height, transform: [{ translateY }] }]} testID="bottom-sheet">
-      {dragHandle && (
-        <GestureDetector gesture={pan}>
-          <View
-            style={styles.handleStrip}
-            accessible
-            accessibilityRole="adjustable"
-            accessibilityLabel="Drag handle"
-            accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-            onAccessibilityAction={onAccessibilityAction}
-          >
-            <View style={styles.handleBar} />
-          </View>
-        </GestureDetector>
-      )}
-      <View style={[styles.body, { paddingBottom: insets.bottom }]}>{content}</View>
+      <View style={styles.clip}>
+        {dragHandle && (
+          <GestureDetector gesture={pan}>
+            <View
+              style={styles.handleStrip}
+              accessible
+              accessibilityRole="adjustable"
+              accessibilityLabel="Drag handle"
+              accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+              onAccessibilityAction={onAccessibilityAction}
+            >
+              <View style={styles.handleBar} />
+            </View>
+          </GestureDetector>
+        )}
+        <View style={[styles.body, { paddingBottom: insets.bottom }]}>{content}</View>
+      </View>
     </Animated.View>
   );
 }
@@ -106,9 +108,11 @@ const styles = StyleSheet.create({
     bottom: 0,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
-    overflow: 'hidden',
     backgroundColor: colors.white,
+    // Sets the sheet off from white screens; the clipping view inside keeps the shadow from being cut.
+    boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.15)',
   },
+  clip: { flex: 1, borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden' },
   handleStrip: { height: handleHeight, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   handleBar: { width: 50, height: 4, borderRadius: 2, backgroundColor: 'rgba(0,0,0,0.2)' },
   body: { flex: 1, alignItems: 'center', backgroundColor: colors.white },

@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { Animated, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProgressiveImage } from '../../widgets/ProgressiveImage';
@@ -24,7 +24,8 @@ export function FullscreenViewer({ viewer, onClose }: Props) {
       style={[StyleSheet.absoluteFill, { opacity: viewer.opacity }]}
       testID="fullscreen-viewer"
     >
-      <BlurView tint="dark" intensity={20} style={[StyleSheet.absoluteFill, styles.dim]} />
+      <View style={[StyleSheet.absoluteFill, styles.dim]} />
+      <BlurView tint="dark" intensity={20} style={StyleSheet.absoluteFill} />
       <Pressable style={styles.layer} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close image">
         <ProgressiveImage source={viewer.image} static={viewer.static} fit style={box} testID="fullscreen-image" />
       </Pressable>
