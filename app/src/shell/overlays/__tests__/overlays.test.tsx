@@ -19,8 +19,8 @@ afterEach(() => jest.useRealTimers());
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 const harness: { ops?: OverlayOperations } = {};
-function Overlays() {
-  const state = useOverlayState(true);
+function Overlays({ signedIn = true }: { signedIn?: boolean }) {
+  const state = useOverlayState(signedIn);
   useEffect(() => {
     harness.ops = state.operations;
   });
@@ -127,4 +127,17 @@ describe('fullscreen viewer', () => {
     advance(1);
     expect(viewer()).toBeNull();
   });
+});
+
+test('signing out empties both overlays, so the next sign-in starts with them closed', () => {
+  const { rerender } = render(<Overlays />);
+  act(() => harness.ops!.openSlideUpPanel(<Text>Menu</Text>, 260, [260, 0], -1));
+  act(() => harness.ops!.openFullscreen('img-1'));
+  advance(1000);
+
+  rerender(<Overlays signedIn={false} />);
+  rerender(<Overlays signedIn />);
+  advance(1000);
+  expect(screen.queryByText('Menu')).toBeNull();
+  expect(screen.queryByTestId('fullscreen-viewer')).toBeNull();
 });
