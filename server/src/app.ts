@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Deps } from './deps';
 import { ApiError } from './errors';
 import { apiRoutes, rootRoutes } from './routes';
+import { acceptBodylessJson } from './web/bodyless-json';
 import { loggerOptions } from './web/logger';
 import { registerSecurityHeaders } from './web/security';
 import { registerWebApp } from './web/web-app';
@@ -31,6 +32,7 @@ export async function buildApp(deps: Deps, options: AppOptions = {}): Promise<Fa
     return reply.status(500).send({ desc: 'server_error' });
   });
 
+  acceptBodylessJson(app);
   await registerSecurityHeaders(app, deps.config);
   await app.register(async (api) => apiRoutes(api, deps), { prefix: '/api' });
   for (const register of rootRoutes) await app.register(async (root) => register(root, deps));

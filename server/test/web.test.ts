@@ -77,6 +77,14 @@ describe('web app and not-found answers', () => {
     expect(big.statusCode).toBe(413);
     expect(big.json()).toHaveProperty('desc');
   });
+
+  it('reads an empty JSON body as no body, and still refuses broken JSON', async () => {
+    const json = { 'content-type': 'application/json' };
+    const empty = await t.app.inject({ method: 'POST', url: '/api/account/logout', headers: json });
+    expect(empty.statusCode).toBe(200);
+    const broken = await t.app.inject({ method: 'POST', url: '/api/test-echo', headers: json, payload: '{"text":' });
+    expect(broken.statusCode).toBe(400);
+  });
 });
 
 describe('without a web build', () => {

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { acceptBodylessJson } from '../catalogue/bodyless-json';
 import type { Deps } from '../deps';
 import { createMailer } from '../mail/mailer';
 import { changePasswordRoute } from './change-password';
@@ -18,16 +17,13 @@ export async function accountRoutes(api: FastifyInstance, deps: Deps): Promise<v
   api.addHook('onClose', async () => mailer.close());
   const ctx: AccountContext = { deps, db: deps.database.db, mailer, log: api.log };
 
-  await api.register(async (app) => {
-    acceptBodylessJson(app);
-    signUpRoute(app, ctx);
-    loginRoute(app, ctx);
-    verificationRoutes(app, ctx);
-    recoveryRoutes(app, ctx);
-    changePasswordRoute(app, ctx);
-    deletionRoute(app, ctx);
-    deviceRoute(app, ctx);
-    logoutRoute(app, ctx);
-  });
+  signUpRoute(api, ctx);
+  loginRoute(api, ctx);
+  verificationRoutes(api, ctx);
+  recoveryRoutes(api, ctx);
+  changePasswordRoute(api, ctx);
+  deletionRoute(api, ctx);
+  deviceRoute(api, ctx);
+  logoutRoute(api, ctx);
   await legalRoutes(api);
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { AlbumCollectionAnswer, CollectionSummaryAnswer, MarkAnswer, MemberCollectionAnswer } from '@vellmora/protocol';
 import { requireUser } from '../account/auth';
-import { acceptBodylessJson } from '../catalogue/bodyless-json';
 import { pathId } from '../catalogue/records';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
@@ -16,14 +15,7 @@ const MARKING_PATHS: Array<[string, MarkStatus]> = [
 
 type UserParams = { userId: string };
 
-export async function collectionRoutes(api: FastifyInstance, deps: Deps): Promise<void> {
-  await api.register(async (app) => {
-    acceptBodylessJson(app);
-    await markingAndReadRoutes(app, deps);
-  });
-}
-
-async function markingAndReadRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export async function collectionRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db } = deps.database;
   const setMark = markSetter(db);
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * The app sends "application/json" on body-less POSTs too; Fastify's own parser refuses an empty
- * JSON body with a 400. In this (encapsulated) scope an empty body reads as no body; any other body
+ * JSON body with a 400. Here an empty body reads as no body; any other body
  * still goes through the default, poisoning-safe parser.
  */
 export function acceptBodylessJson(scope: FastifyInstance): void {
