@@ -1,29 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import type { Mailbox } from '../support/mailbox';
-
-let serial = 0;
-// Names unique across workers and runs of the same server.
-function newUser() {
-  const id = `${process.pid % 10000}${++serial}${Date.now() % 1000}`;
-  return { username: `user_${id}`, email: `user_${id}@example.com`, password: 'first-password-1' };
-}
-type User = ReturnType<typeof newUser>;
+import { newUser, signUpThroughApi } from '../support/users';
 
 async function openAccount(page: Page) {
   await page.goto('/');
   const welcome = page.getByRole('alertdialog', { name: 'Welcome to Vellmora!' });
   await welcome.getByRole('button', { name: 'Okay!' }).click();
   await expect(welcome).toHaveCount(0);
-}
-
-async function signUpThroughApi(baseURL: string, user: User) {
-  const res = await fetch(`${baseURL}/api/account/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...user, confirmPassword: user.password }),
-  });
-  expect(res.status).toBe(200);
 }
 
 async function loginStatus(baseURL: string, username: string, password: string): Promise<number> {

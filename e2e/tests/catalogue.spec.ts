@@ -1,43 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { apiGet, startSignedIn } from '../support/users';
 
 // The catalogue on the demo data, signed in as a fresh user whose token is put where the app keeps it.
-
-let serial = 0;
-async function signUp(baseURL: string): Promise<string> {
-  const id = `${process.pid % 10000}${++serial}${Date.now() % 1000}`;
-  const user = { username: `cat_${id}`, email: `cat_${id}@example.com`, password: 'catalogue-pass-1' };
-  const res = await fetch(`${baseURL}/api/account/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...user, confirmPassword: user.password }),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { token: string }).token;
-}
-
-async function signedIn(page: Page, baseURL: string): Promise<string> {
-  const token = await signUp(baseURL);
-  await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
-  return token;
-}
-
-async function api<T>(baseURL: string, token: string, path: string): Promise<T> {
-  const res = await fetch(`${baseURL}/api${path}`, {
-    headers: { Authorization: token, 'Content-Type': 'application/json' },
-  });
-  expect(res.status, path).toBe(200);
-  return (await res.json()) as T;
-}
 
 type Album = { url: string; name: string };
 type AlbumAnswer = { versions: Album[]; photocard_sets: { id: number; name: string }[] };
 
 /** The first album of an artist whose answer fits `wanted`, found through the service. */
 async function findAlbum(baseURL: string, token: string, artistUrl: string, wanted: (a: AlbumAnswer) => boolean) {
-  const artist = await api<{ albums: Album[] }>(baseURL, token, `/artist/${artistUrl}`);
+  const artist = await apiGet<{ albums: Album[] }>(baseURL, token, `/artist/${artistUrl}`);
   for (const album of artist.albums) {
-    const answer = await api<AlbumAnswer>(baseURL, token, `/artist/${artistUrl}/album/${album.url}`);
+    const answer = await apiGet<AlbumAnswer>(baseURL, token, `/artist/${artistUrl}/album/${album.url}`);
     if (wanted(answer)) return { album, answer };
   }
   throw new Error(`no fitting album of ${artistUrl}`);
@@ -54,7 +28,7 @@ test('the typical road: artists, an album, a set, marking from the tile and from
   page,
   baseURL,
 }) => {
-  const token = await signedIn(page, baseURL);
+  const token = await startSignedIn(page, baseURL, 'cat');
   const { album, answer } = await findAlbum(baseURL, token, 'lumina', (a) => a.photocard_sets.length > 1);
   const set = answer.photocard_sets[0]!;
 
@@ -102,7 +76,7 @@ test('the typical road: artists, an album, a set, marking from the tile and from
 });
 
 test('a deep link to an album at a version index opens that version', async ({ page, baseURL }) => {
-  const token = await signedIn(page, baseURL);
+  const token = await startSignedIn(page, baseURL, 'cat');
   const { album, answer } = await findAlbum(baseURL, token, 'nova-tide', (a) => a.versions.length >= 3);
   const third = answer.versions[2]!;
 

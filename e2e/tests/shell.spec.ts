@@ -1,39 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { apiGet, startSignedIn } from '../support/users';
 
 // The signed-in shell on the web build: tabs, the Collections start screen, links typed into the
 // address bar, and the progressive loading of a picture in the fullscreen viewer.
 
-let serial = 0;
-async function signUp(baseURL: string): Promise<string> {
-  const id = `${process.pid % 10000}${++serial}${Date.now() % 1000}`;
-  const user = { username: `shell_${id}`, email: `shell_${id}@example.com`, password: 'shell-pass-12' };
-  const res = await fetch(`${baseURL}/api/account/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...user, confirmPassword: user.password }),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { token: string }).token;
-}
-
-async function signIn(page: Page, baseURL: string): Promise<string> {
-  const token = await signUp(baseURL);
-  await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
-  return token;
-}
-
-async function get<T>(baseURL: string, token: string, path: string): Promise<T> {
-  const res = await fetch(`${baseURL}/api${path}`, { headers: { Authorization: token } });
-  expect(res.status, path).toBe(200);
-  return (await res.json()) as T;
-}
-
 /** An album of the artist whose page shows its cards straight away (one set). */
 async function singleSetAlbum(baseURL: string, token: string, artistUrl: string): Promise<{ url: string }> {
-  const artist = await get<{ albums: { url: string }[] }>(baseURL, token, `/artist/${artistUrl}`);
+  const artist = await apiGet<{ albums: { url: string }[] }>(baseURL, token, `/artist/${artistUrl}`);
   for (const album of artist.albums) {
-    const answer = await get<{ photocard_sets: unknown[] }>(baseURL, token, `/artist/${artistUrl}/album/${album.url}`);
+    const answer = await apiGet<{ photocard_sets: unknown[] }>(
+      baseURL,
+      token,
+      `/artist/${artistUrl}/album/${album.url}`,
+    );
     if (answer.photocard_sets.length === 1) return album;
   }
   throw new Error(`no single-set album of ${artistUrl}`);
@@ -47,7 +27,7 @@ test.beforeAll(async ({ server }) => {
 });
 
 test('a signed-in user sees the four tabs, Home selected, each tab with its screen', async ({ page, baseURL }) => {
-  await signIn(page, baseURL);
+  await startSignedIn(page, baseURL, 'shell');
   await page.goto('/');
   for (const name of ['Home', 'Collections', 'Activity', 'Profile']) await expect(tab(page, name)).toBeVisible();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
@@ -64,7 +44,7 @@ test('the Collections start screen leads to the companies and the artists; the s
   page,
   baseURL,
 }) => {
-  await signIn(page, baseURL);
+  await startSignedIn(page, baseURL, 'shell');
   await page.goto('/');
   await tab(page, 'Collections').click();
   await expect(page).toHaveURL(/\/collections$/);
@@ -93,7 +73,7 @@ test('an address typed into the address bar opens its screen with the start scre
   page,
   baseURL,
 }) => {
-  await signIn(page, baseURL);
+  await startSignedIn(page, baseURL, 'shell');
   await page.goto('/collections/artist/lumina');
   await expect(tab(page, 'Collections')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'Lumina' })).toBeVisible();
@@ -112,7 +92,7 @@ test('pictures load as thumbnail, then x1, then x2, each after the one below; sm
   page,
   baseURL,
 }) => {
-  const token = await signIn(page, baseURL);
+  const token = await startSignedIn(page, baseURL, 'shell');
   const album = await singleSetAlbum(baseURL, token, 'lumina');
 
   // Routing the pictures turns the HTTP cache off, so each file the page asks for is seen here.

@@ -1,0 +1,42 @@
+import { expect, type Page } from '@playwright/test';
+
+let serial = 0;
+
+export interface NewUser {
+  username: string;
+  email: string;
+  password: string;
+}
+
+/** Names unique across workers and runs of the same server. */
+export function newUser(prefix = 'user'): NewUser {
+  const id = `${process.pid % 10000}${++serial}${Date.now() % 1000}`;
+  return { username: `${prefix}_${id}`, email: `${prefix}_${id}@example.com`, password: 'first-password-1' };
+}
+
+/** Signs a user up through the service and returns the access token. */
+export async function signUpThroughApi(baseURL: string, user: NewUser): Promise<string> {
+  const res = await fetch(`${baseURL}/api/account/signup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...user, confirmPassword: user.password }),
+  });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** A fresh user whose token is put where the app keeps it, so the page starts signed in. */
+export async function startSignedIn(page: Page, baseURL: string, prefix?: string): Promise<string> {
+  const token = await signUpThroughApi(baseURL, newUser(prefix));
+  await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
+  return token;
+}
+
+/** An authorised read of the service, for tests that look up what to click. */
+export async function apiGet<T>(baseURL: string, token: string, path: string): Promise<T> {
+  const res = await fetch(`${baseURL}/api${path}`, {
+    headers: { Authorization: token, 'Content-Type': 'application/json' },
+  });
+  expect(res.status, path).toBe(200);
+  return (await res.json()) as T;
+}
