@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DB } from './schema';
+import { cacheStatements } from './statement-cache';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -55,7 +56,7 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
         conn.pragma('foreign_keys = ON');
         conn.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
         checkSqlitePragmas(conn, file);
-        return conn;
+        return cacheStatements(conn);
       },
     }),
   });
