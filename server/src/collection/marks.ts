@@ -1,4 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
+import { precompiled } from '../catalogue/precompiled';
 import { groupCommitter } from '../db/group-commit';
 import type { DB } from '../db/schema';
 
@@ -12,6 +13,46 @@ interface CountChange {
 
 export type SetMark = (userId: number, cardId: number, status: MarkStatus) => Promise<boolean>;
 
+/** The statements of one mark change, built once. */
+function markStatements(db: Kysely<DB>) {
+  return {
+    artistOf: precompiled<{ artist_id: number }, [number]>((arg) =>
+      db.selectFrom('photocards').select('artist_id').where('id', '=', arg(0)),
+    ),
+    remove: precompiled<{ status: number }, [number, number]>((arg) =>
+      db.deleteFrom('marks').where('user_id', '=', arg(0)).where('photocard_id', '=', arg(1)).returning('status'),
+    ),
+    // Only two statuses exist, so a row that changed held the other one.
+    switchTo: precompiled<never, [number, number, number, number]>((arg) =>
+      db
+        .updateTable('marks')
+        .set({ status: arg(0) })
+        .where('user_id', '=', arg(1))
+        .where('photocard_id', '=', arg(2))
+        .where('status', '<>', arg(3)),
+    ),
+    add: precompiled<never, [number, number, number]>((arg) =>
+      db
+        .insertInto('marks')
+        .values({ user_id: arg(0), photocard_id: arg(1), status: arg(2) })
+        .onConflict((oc) => oc.columns(['user_id', 'photocard_id']).doNothing()),
+    ),
+    count: precompiled<never, [number, number, number, number, number, number]>((arg) =>
+      db
+        .insertInto('collection_counts')
+        .values({ user_id: arg(0), artist_id: arg(1), has: arg(2), marked: arg(3) })
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'artist_id']).doUpdateSet((eb) => ({
+            has: eb('collection_counts.has', '+', arg(4)),
+            marked: eb('collection_counts.marked', '+', arg(5)),
+          })),
+        ),
+    ),
+  };
+}
+
+type Statements = ReturnType<typeof markStatements>;
+
 /**
  * Sets a user's status of one card and keeps the user's per-artist counts in step, in one short
  * transaction (shared with marks that arrive at the same moment). Resolves false when the card does
@@ -20,54 +61,31 @@ export type SetMark = (userId: number, cardId: number, status: MarkStatus) => Pr
  */
 export function markSetter(db: Kysely<DB>): SetMark {
   const commit = groupCommitter(db);
+  const q = markStatements(db);
   return (userId, cardId, status) =>
     commit(async (trx) => {
-      const card = await trx.selectFrom('photocards').select('artist_id').where('id', '=', cardId).executeTakeFirst();
+      const [card] = (await q.artistOf(trx, cardId)).rows;
       if (!card) return false;
-      const change = await changeMark(trx, userId, cardId, status);
+      const change = await changeMark(q, trx, userId, cardId, status);
       if (!change) return true;
-      await trx
-        .insertInto('collection_counts')
-        .values({ user_id: userId, artist_id: card.artist_id, has: change.has, marked: change.marked })
-        .onConflict((oc) =>
-          oc.columns(['user_id', 'artist_id']).doUpdateSet((eb) => ({
-            has: eb('collection_counts.has', '+', change.has),
-            marked: eb('collection_counts.marked', '+', change.marked),
-          })),
-        )
-        .execute();
+      await q.count(trx, userId, card.artist_id, change.has, change.marked, change.has, change.marked);
       return true;
     });
 }
 
 async function changeMark(
+  q: Statements,
   trx: Transaction<DB>,
   userId: number,
   cardId: number,
   status: MarkStatus,
 ): Promise<CountChange | null> {
   if (status === null) {
-    const removed = await trx
-      .deleteFrom('marks')
-      .where('user_id', '=', userId)
-      .where('photocard_id', '=', cardId)
-      .returning('status')
-      .executeTakeFirst();
+    const [removed] = (await q.remove(trx, userId, cardId)).rows;
     return removed ? { has: removed.status === 1 ? -1 : 0, marked: -1 } : null;
   }
-  // Only two statuses exist, so a row that changed held the other one.
-  const switched = await trx
-    .updateTable('marks')
-    .set({ status })
-    .where('user_id', '=', userId)
-    .where('photocard_id', '=', cardId)
-    .where('status', '<>', status)
-    .executeTakeFirst();
-  if (Number(switched.numUpdatedRows) > 0) return { has: status === 1 ? 1 : -1, marked: 0 };
-  const added = await trx
-    .insertInto('marks')
-    .values({ user_id: userId, photocard_id: cardId, status })
-    .onConflict((oc) => oc.columns(['user_id', 'photocard_id']).doNothing())
-    .executeTakeFirst();
-  return Number(added.numInsertedOrUpdatedRows) > 0 ? { has: status, marked: 1 } : null;
+  const switched = await q.switchTo(trx, status, userId, cardId, status);
+  if (Number(switched.numAffectedRows) > 0) return { has: status === 1 ? 1 : -1, marked: 0 };
+  const added = await q.add(trx, userId, cardId, status);
+  return Number(added.numAffectedRows) > 0 ? { has: status, marked: 1 } : null;
 }

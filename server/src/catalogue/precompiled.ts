@@ -1,0 +1,29 @@
+import type { Compilable, Kysely, QueryResult } from 'kysely';
+import type { DB } from '../db/schema';
+
+class Slot {
+  constructor(readonly index: number) {}
+}
+
+/** Stands for the `index`th argument of a precompiled query; fits wherever the builder takes a value. */
+export type Arg = (index: number) => never;
+const arg: Arg = (index) => new Slot(index) as never;
+
+/**
+ * Builds and compiles a query once; each call then only fills in its bound values, which stay
+ * parameters of the statement (never spliced into the text). Building a query with Kysely costs
+ * more than running most of ours. Calls take the executor, so they work inside transactions too.
+ */
+export function precompiled<Row, Args extends unknown[]>(
+  build: (arg: Arg) => Compilable<Row>,
+): (executor: Kysely<DB>, ...args: Args) => Promise<QueryResult<Row>> {
+  const compiled = build(arg).compile();
+  const slots = compiled.parameters.map((value) => (value instanceof Slot ? value.index : -1));
+  return async (executor, ...args) => {
+    const parameters = compiled.parameters.map((value, i) => {
+      const slot = slots[i] as number;
+      return slot < 0 ? value : args[slot];
+    });
+    return executor.executeQuery<Row>({ ...compiled, parameters });
+  };
+}
