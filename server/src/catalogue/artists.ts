@@ -1,15 +1,75 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { ArtistDetail, ArtistListEntry, FollowAnswer } from '@vellmora/protocol';
 import { requireUser } from '../account/auth';
+import type { DB } from '../db/schema';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
+import { catalogueCacheFor } from './catalogue-cache';
+import { precompiled } from './precompiled';
 import { memberRecord } from './records';
 
 type ArtistParams = { Params: { artistUrl: string } };
 
+/** The catalogue side of an artist detail, or null when there is no such artist. */
+async function loadArtist(db: Kysely<DB>, url: string) {
+  const artist = await db
+    .selectFrom('artists')
+    .innerJoin('companies', 'companies.id', 'artists.company_id')
+    .select(['artists.id', 'artists.url', 'artists.name', 'artists.image', 'companies.name as company_name'])
+    .where('artists.url', '=', url)
+    .executeTakeFirst();
+  if (!artist) return null;
+  const [members, albums] = await Promise.all([
+    db
+      .selectFrom('members')
+      .select(['id', 'name', 'image', 'dob', 'former'])
+      .where('artist_id', '=', artist.id)
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+    // Versions are reached through their root album, so the artist lists root albums only.
+    db
+      .selectFrom('albums')
+      .select(['id', 'url', 'name', 'image', 'background', 'region'])
+      .where('artist_id', '=', artist.id)
+      .where('parent_id', 'is', null)
+      .orderBy('release')
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+  ]);
+  return {
+    id: artist.id,
+    meta: { url: artist.url, name: artist.name, image: artist.image },
+    company: { name: artist.company_name },
+    members: members.map(memberRecord),
+    albums,
+  };
+}
+
 export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db } = deps.database;
+  const cache = catalogueCacheFor(db);
+  const followsOf = precompiled<{ followers: number; following: number | boolean }, [number, number, number]>((arg) =>
+    db.selectNoFrom((eb) => [
+      eb
+        .selectFrom('artist_follows')
+        .select(eb.fn.countAll<number>().as('n'))
+        .where('artist_id', '=', arg(0))
+        .as('followers'),
+      eb
+        .exists(
+          eb
+            .selectFrom('artist_follows')
+            .select('user_id')
+            .where('artist_id', '=', arg(1))
+            .where('user_id', '=', arg(2)),
+        )
+        .as('following'),
+    ]),
+  );
 
   async function artistByUrl(url: string) {
     const artist = await db
@@ -35,64 +95,21 @@ export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<vo
 
   app.get<ArtistParams>('/artist/:artistUrl', { schema: { response: { 200: ArtistDetail } } }, async (request) => {
     const userId = await requireUser(deps, request);
-    const artist = await db
-      .selectFrom('artists')
-      .innerJoin('companies', 'companies.id', 'artists.company_id')
-      .select((eb) => [
-        'artists.id',
-        'artists.url',
-        'artists.name',
-        'artists.image',
-        'companies.name as company_name',
-        eb
-          .selectFrom('artist_follows')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('artist_follows.artist_id', '=', 'artists.id')
-          .as('followers'),
-        eb
-          .exists(
-            eb
-              .selectFrom('artist_follows')
-              .select('user_id')
-              .whereRef('artist_follows.artist_id', '=', 'artists.id')
-              .where('artist_follows.user_id', '=', userId),
-          )
-          .as('following'),
-      ])
-      .where('artists.url', '=', request.params.artistUrl)
-      .executeTakeFirst();
+    const url = request.params.artistUrl;
+    const artist = await cache.get(`artist:${url}`, () => loadArtist(db, url));
     if (!artist) throw notFound('artist_not_found');
-    const [members, albums] = await Promise.all([
-      db
-        .selectFrom('members')
-        .select(['id', 'name', 'image', 'dob', 'former'])
-        .where('artist_id', '=', artist.id)
-        .orderBy('position')
-        .orderBy('id')
-        .execute(),
-      // Versions are reached through their root album, so the artist lists root albums only.
-      db
-        .selectFrom('albums')
-        .select(['id', 'url', 'name', 'image', 'background', 'region'])
-        .where('artist_id', '=', artist.id)
-        .where('parent_id', 'is', null)
-        .orderBy('release')
-        .orderBy('position')
-        .orderBy('id')
-        .execute(),
-    ]);
+    // Follows are not catalogue: they always come from the database.
+    const [follows] = (await followsOf(db, artist.id, artist.id, userId)).rows;
     return {
       meta: {
-        url: artist.url,
-        name: artist.name,
-        image: artist.image,
+        ...artist.meta,
         // Engines answer exists() as 0/1 or as a boolean.
-        following: Boolean(Number(artist.following)),
-        followerCount: Number(artist.followers),
+        following: Boolean(Number(follows?.following)),
+        followerCount: Number(follows?.followers ?? 0),
       },
-      company: { name: artist.company_name },
-      members: members.map(memberRecord),
-      albums,
+      company: artist.company,
+      members: artist.members,
+      albums: artist.albums,
     };
   });
 

@@ -50,5 +50,7 @@ export interface CatalogueTables {
     image: string | null;
     position: Generated<number>;
   };
+  /** One row (id 1); raised by every catalogue change. */
+  catalogue_version: { id: number; version: number };
   photocard_members: { photocard_id: number; member_id: number; position: Generated<number> };
 }

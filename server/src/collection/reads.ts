@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { AlbumCollectionAnswer, CollectionRecord, MemberCardRecord } from '@vellmora/protocol';
+import { catalogueCacheFor } from '../catalogue/catalogue-cache';
+import { precompiled } from '../catalogue/precompiled';
 import { hasCard } from '../catalogue/records';
 import type { DB } from '../db/schema';
 import { notFound } from '../errors';
@@ -14,27 +16,13 @@ async function requireKnownMember(db: Kysely<DB>, memberId: number): Promise<voi
   if (!member) throw notFound('member_not_found');
 }
 
-/** One row per artist the user has marked; reads only the user's own count rows. */
-export async function collectionSummary(db: Kysely<DB>, userId: number): Promise<CollectionRecord[]> {
-  const rows = await db
-    .selectFrom('collection_counts as c')
-    .innerJoin('artists as a', 'a.id', 'c.artist_id')
-    .select(['a.url', 'a.name', 'a.image', 'c.has', 'a.card_count'])
-    .where('c.user_id', '=', userId)
-    .where('c.marked', '>', 0)
-    .orderBy('a.name')
-    .orderBy('a.id')
-    .execute();
-  // Nothing collected, or nobody: only then is the user looked up.
-  if (rows.length === 0) await requireKnownUser(db, userId);
-  return rows.map((r) => ({
-    meta: { url: r.url, name: r.name, image: r.image },
-    counts: { has: r.has, total: r.card_count },
-  }));
+interface MemberCard {
+  id: number;
+  parent: MemberCardRecord['parent'];
 }
 
-/** Every card that pictures the member (group cards too), with the viewed user's mark. */
-export async function memberCollection(db: Kysely<DB>, userId: number, memberId: number): Promise<MemberCardRecord[]> {
+/** The catalogue side of a member read: every card picturing the member, or null for no such member. */
+async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<MemberCard[] | null> {
   const rows = await db
     .selectFrom('photocard_members as pm')
     .innerJoin('photocards as p', 'p.id', 'pm.photocard_id')
@@ -42,10 +30,8 @@ export async function memberCollection(db: Kysely<DB>, userId: number, memberId:
     .innerJoin('albums as al', 'al.id', 's.album_id')
     .leftJoin('albums as root', 'root.id', 'al.parent_id')
     .innerJoin('artists as ar', 'ar.id', 'p.artist_id')
-    .leftJoin('marks as m', (join) => join.onRef('m.photocard_id', '=', 'p.id').on('m.user_id', '=', userId))
     .select((eb) => [
       'p.id',
-      'm.status',
       'al.id as album_id',
       'al.url as album_url',
       'al.name as album_name',
@@ -56,7 +42,6 @@ export async function memberCollection(db: Kysely<DB>, userId: number, memberId:
       'ar.url as artist_url',
     ])
     .where('pm.member_id', '=', memberId)
-    .where((eb) => eb.exists(eb.selectFrom('users').select('id').where('id', '=', userId)))
     .orderBy('al.release')
     .orderBy('al.id')
     .orderBy('s.position')
@@ -65,17 +50,65 @@ export async function memberCollection(db: Kysely<DB>, userId: number, memberId:
     .orderBy('p.id')
     .execute();
   if (rows.length === 0) {
-    await requireKnownUser(db, userId);
-    await requireKnownMember(db, memberId);
+    const member = await db.selectFrom('members').select('id').where('id', '=', memberId).executeTakeFirst();
+    if (!member) return null;
   }
   return rows.map((r) => ({
     id: r.id,
-    has_card: hasCard(r.status),
     parent: {
       album: { id: r.album_id, url: r.album_url, name: r.album_name, image: r.album_image, release: r.release },
       artist: { id: r.artist_id, url: r.artist_url },
     },
   }));
+}
+
+/** The per-user reads, built once: each runs as one indexed query. */
+export function collectionReads(db: Kysely<DB>) {
+  const cache = catalogueCacheFor(db);
+  const summaryRows = precompiled<
+    { url: string; name: string; image: string | null; has: number; card_count: number },
+    [number]
+  >((arg) =>
+    db
+      .selectFrom('collection_counts as c')
+      .innerJoin('artists as a', 'a.id', 'c.artist_id')
+      .select(['a.url', 'a.name', 'a.image', 'c.has', 'a.card_count'])
+      .where('c.user_id', '=', arg(0))
+      .where('c.marked', '>', 0)
+      .orderBy('a.name')
+      .orderBy('a.id'),
+  );
+  const memberMarks = precompiled<{ id: number; status: number }, [number, number]>((arg) =>
+    db
+      .selectFrom('photocard_members as pm')
+      .innerJoin('marks as m', 'm.photocard_id', 'pm.photocard_id')
+      .select(['pm.photocard_id as id', 'm.status'])
+      .where('pm.member_id', '=', arg(0))
+      .where('m.user_id', '=', arg(1)),
+  );
+
+  return {
+    /** One row per artist the user has marked; reads only the user's own count rows. */
+    async summary(userId: number): Promise<CollectionRecord[]> {
+      const { rows } = await summaryRows(db, userId);
+      // Nothing collected, or nobody: only then is the user looked up.
+      if (rows.length === 0) await requireKnownUser(db, userId);
+      return rows.map((r) => ({
+        meta: { url: r.url, name: r.name, image: r.image },
+        counts: { has: r.has, total: r.card_count },
+      }));
+    },
+
+    /** Every card that pictures the member (group cards too), with the viewed user's mark. */
+    async member(userId: number, memberId: number): Promise<MemberCardRecord[]> {
+      const marks = (await memberMarks(db, memberId, userId)).rows;
+      if (marks.length === 0) await requireKnownUser(db, userId);
+      const cards = await cache.get(`member:${memberId}`, () => loadMemberCards(db, memberId));
+      if (!cards) throw notFound('member_not_found');
+      const status = new Map(marks.map((m) => [m.id, m.status]));
+      return cards.map((card) => ({ id: card.id, has_card: hasCard(status.get(card.id)), parent: card.parent }));
+    },
+  };
 }
 
 /** The member's cards of one album, and whether the viewer may mark them. */

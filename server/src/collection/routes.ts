@@ -5,7 +5,7 @@ import { pathId } from '../catalogue/records';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
 import { markSetter, type MarkStatus } from './marks';
-import { albumCollection, collectionSummary, memberCollection } from './reads';
+import { albumCollection, collectionReads } from './reads';
 
 const MARKING_PATHS: Array<[string, MarkStatus]> = [
   ['have', 1],
@@ -18,6 +18,7 @@ type UserParams = { userId: string };
 export async function collectionRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db } = deps.database;
   const setMark = markSetter(db);
+  const reads = collectionReads(db);
 
   for (const [path, status] of MARKING_PATHS) {
     app.post<{ Params: { pcId: string } }>(
@@ -37,7 +38,7 @@ export async function collectionRoutes(app: FastifyInstance, deps: Deps): Promis
     { schema: { response: { 200: CollectionSummaryAnswer } } },
     async (request) => {
       await requireUser(deps, request);
-      return { collections: await collectionSummary(db, pathId(request.params.userId)) };
+      return { collections: await reads.summary(pathId(request.params.userId)) };
     },
   );
 
@@ -47,7 +48,7 @@ export async function collectionRoutes(app: FastifyInstance, deps: Deps): Promis
     async (request) => {
       await requireUser(deps, request);
       const { userId, memberId } = request.params;
-      return { photocards: await memberCollection(db, pathId(userId), pathId(memberId)) };
+      return { photocards: await reads.member(pathId(userId), pathId(memberId)) };
     },
   );
 
