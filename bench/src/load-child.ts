@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import autocannon from 'autocannon';
 
 // Runs one bounded autocannon load in its own process (so the load generator does not share the
-// service's event loop), reading its spec from the file named on the command line, and prints the result as JSON on stdout.
+// service's event loop), reading its plan from the file named on the command line, and prints the result as JSON on stdout.
 
-export interface LoadSpec {
+export interface LoadPlan {
   origin: string;
   method: 'GET' | 'POST';
   /** Each request takes a path and a token at random from these lists. */
@@ -16,18 +16,18 @@ export interface LoadSpec {
 
 const pickFrom = <T>(list: T[]) => list[Math.floor(Math.random() * list.length)] as T;
 
-const spec = JSON.parse(readFileSync(process.argv[2] as string, 'utf8')) as LoadSpec;
+const plan = JSON.parse(readFileSync(process.argv[2] as string, 'utf8')) as LoadPlan;
 const result = await autocannon({
-  url: spec.origin,
-  connections: spec.connections,
-  duration: spec.seconds,
+  url: plan.origin,
+  connections: plan.connections,
+  duration: plan.seconds,
   requests: [
     {
-      method: spec.method,
+      method: plan.method,
       setupRequest: (request) => ({
         ...request,
-        path: pickFrom(spec.paths),
-        headers: { ...request.headers, authorization: pickFrom(spec.tokens), 'content-type': 'application/json' },
+        path: pickFrom(plan.paths),
+        headers: { ...request.headers, authorization: pickFrom(plan.tokens), 'content-type': 'application/json' },
       }),
     },
   ],

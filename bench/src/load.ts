@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { LoadSpec } from './load-child';
+import type { LoadPlan } from './load-child';
 
 export interface LoadResult {
   rps: number;
@@ -18,18 +18,18 @@ const run = promisify(execFile);
 const CHILD = path.join(import.meta.dirname, 'load-child.ts');
 
 /** One load run in a child process: a short warm-up first, then the measured run. */
-export async function measure(spec: LoadSpec, warmupSeconds = 1): Promise<LoadResult> {
-  // The spec goes through a file: path lists are too long for a command line.
+export async function measure(plan: LoadPlan, warmupSeconds = 1): Promise<LoadResult> {
+  // The load plan goes through a file: path lists are too long for a command line.
   const dir = mkdtempSync(path.join(tmpdir(), 'vellmora-load-'));
   const once = async (seconds: number) => {
-    const file = path.join(dir, 'spec.json');
-    writeFileSync(file, JSON.stringify({ ...spec, seconds }));
+    const file = path.join(dir, 'plan.json');
+    writeFileSync(file, JSON.stringify({ ...plan, seconds }));
     const { stdout } = await run(process.execPath, ['--import', 'tsx', CHILD, file], { maxBuffer: 16 * 1024 * 1024 });
     return JSON.parse(stdout) as LoadResult;
   };
   try {
     if (warmupSeconds > 0) await once(warmupSeconds);
-    return await once(spec.seconds);
+    return await once(plan.seconds);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -29,9 +29,19 @@ function verdict(row: TargetRow, ceiling: number): string {
   return '';
 }
 
-export function printReport(report: { engine: string; rows: TargetRow[]; growth: GrowthRow[] }): void {
+export interface ReportInput {
+  engine: string;
+  load: { connections: number; seconds: number; logLevel: string };
+  rows: TargetRow[];
+  growth: GrowthRow[];
+}
+
+export function printReport(report: ReportInput): void {
   const ceiling = report.rows[0]?.rps ?? 1;
-  console.log(`\n${report.engine}: load at the given connections on loopback`);
+  const { connections, seconds, logLevel } = report.load;
+  console.log(
+    `\n${report.engine}: ${connections} connections on loopback, ${seconds} s per target, server log level ${logLevel} (ceiling and routes alike)`,
+  );
   console.log(
     `${'target'.padEnd(56)} ${pad('req/s', 9)} ${pad('p50 ms', 7)} ${pad('p99 ms', 7)} ${pad('ratio', 6)}  check`,
   );

@@ -42,6 +42,7 @@ if (!(scale > 0 && scale <= 1) || !(seconds > 0) || !(connections > 0)) {
 }
 
 const log = (line: string) => console.log(line);
+const LOG_LEVEL = 'warn';
 const secondsSince = (t: number) => Number(((Date.now() - t) / 1000).toFixed(1));
 const sample = (n: number, f: (i: number) => string) => Array.from({ length: n }, (_, i) => f(i));
 
@@ -63,7 +64,7 @@ async function benchOne(target: BenchDatabase, shape: Shape) {
   const config = loadConfig({
     DATA_DIR: target.dataDir,
     DATABASE_URL: target.url,
-    LOG_LEVEL: 'silent',
+    LOG_LEVEL: LOG_LEVEL,
     WEB_DIR: path.join(target.dataDir, 'no-web'),
   });
   const database = openDatabase(config.databaseUrl);
@@ -76,7 +77,8 @@ async function benchOne(target: BenchDatabase, shape: Shape) {
   const generatedIn = secondsSince(started);
   log(`generated in ${generatedIn} s`);
 
-  const app = await buildApp({ config, database }, { logger: false });
+  // The production logger at level warn: request lines are skipped, for the ceiling and the routes alike.
+  const app = await buildApp({ config, database });
   // The ceiling: the same server and hooks, no work behind it.
   app.get('/bench/ceiling', async () => ({ ok: true }));
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -179,7 +181,7 @@ for (const open of engines) {
     const report = {
       when: new Date().toISOString(),
       machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version, platform: os.platform() },
-      load: { connections, seconds },
+      load: { connections, seconds, logLevel: LOG_LEVEL },
       data: shape,
       ...result,
     };
