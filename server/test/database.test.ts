@@ -1,6 +1,11 @@
+import SQLite from 'better-sqlite3';
 import { type Generated, type Kysely, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withId } from '../src/db/columns';
+import { sqliteFile } from '../src/db/database';
+import { groupCommitter } from '../src/db/group-commit';
+import type { DB } from '../src/db/schema';
+import { cacheStatements } from '../src/db/statement-cache';
 import { migrateToLatest } from '../src/db/migrate';
 import { migrations } from '../src/db/migrations';
 import { makeTestApp, type TestApp } from './helpers';
@@ -65,5 +70,59 @@ describe('database', () => {
     expect(await pragma('synchronous')).toBe(2);
     expect(await pragma('foreign_keys')).toBe(1);
     expect(await pragma('busy_timeout')).toBe(5000);
+  });
+
+  it.skipIf(onPostgres)('answers each grouped write only once it is committed, and a failing one alone', async () => {
+    await db.schema
+      .createTable('grouped')
+      .addColumn('label', 'text', (c) => c.primaryKey())
+      .execute();
+    type Grouped = DB & { grouped: { label: string } };
+    const commit = groupCommitter(db as unknown as Kysely<DB>);
+    // Another connection, read synchronously inside each answer: it sees only committed rows.
+    const reader = new SQLite(sqliteFile(t.config.databaseUrl), { readonly: true });
+    const visible = reader.prepare('select count(*) as n from grouped where label = ?').pluck();
+    const round = (labels: string[]) =>
+      Promise.allSettled(
+        labels.map((label) =>
+          commit(async (trx) => {
+            await (trx as unknown as Kysely<Grouped>).insertInto('grouped').values({ label }).execute();
+            return label;
+          }).then((label) => [label, visible.get(label)]),
+        ),
+      ).then((outcomes) => outcomes.map((o) => (o.status === 'fulfilled' ? o.value : 'failed')));
+    try {
+      // Arriving together, each round shares commits; in the second, "a" exists already.
+      expect(await round(['a', 'b', 'c'])).toEqual([
+        ['a', 1],
+        ['b', 1],
+        ['c', 1],
+      ]);
+      expect(await round(['d', 'a', 'e'])).toEqual([['d', 1], 'failed', ['e', 1]]);
+    } finally {
+      reader.close();
+    }
+  });
+});
+
+describe('statement cache', () => {
+  it('reuses statements by text, drops the least recently used, and never hands out a busy one', () => {
+    const conn = cacheStatements(new SQLite(':memory:'), 2);
+    try {
+      const one = conn.prepare('select 1');
+      const two = conn.prepare('select 2');
+      expect(conn.prepare('select 1')).toBe(one);
+      conn.prepare('select 3'); // the cache holds two: "select 2" was used least recently
+      expect(conn.prepare('select 1')).toBe(one);
+      expect(conn.prepare('select 2')).not.toBe(two);
+
+      conn.exec('create table t (x integer); insert into t values (1), (2)');
+      const rows = conn.prepare('select x from t').iterate();
+      rows.next();
+      expect(conn.prepare('select x from t').pluck().all()).toEqual([1, 2]);
+      rows.return?.();
+    } finally {
+      conn.close();
+    }
   });
 });
