@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { importCommand } from '../src/catalogue/import/import-command';
 import { type Database, openDatabase } from '../src/db/database';
-import { createFixtureUser, type FixtureUser } from './fixtures/catalogue';
+import { createUser, type CreatedUser } from './fixtures/users';
 import { makeTestApp, type TestApp } from './helpers';
 
 const SAMPLE = path.join(import.meta.dirname, 'fixtures/import');
@@ -16,7 +16,7 @@ let t: TestApp;
 let otherDb: Database;
 let other: FastifyInstance;
 let work: string;
-let user: FixtureUser;
+let user: CreatedUser;
 beforeAll(async () => {
   t = await makeTestApp();
   otherDb = openDatabase(t.config.databaseUrl, { poolSize: 2 });
@@ -56,7 +56,7 @@ function renamed(): string {
 describe('catalogue answers kept in memory', () => {
   it('follow an import made through another instance on the very next read, marks always live', async () => {
     await runImport(path.join(work, 'catalogue.json'));
-    user = await createFixtureUser(t.database.db, 'reader');
+    user = await createUser(t.database, { username: 'reader' });
     const day = await get(other, '/artist/paper-kites/album/tailwind-day');
     const setUrl = `/set/${day.photocard_sets[0].id}`;
     const before = { artist: await get(other, '/artist/paper-kites'), set: await get(other, setUrl) };

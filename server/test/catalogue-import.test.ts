@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { importCommand } from '../src/catalogue/import/import-command';
-import { createFixtureUser } from './fixtures/catalogue';
+import { createUser } from './fixtures/users';
 import { makeTestApp, type TestApp } from './helpers';
 
 const SAMPLE = path.join(import.meta.dirname, 'fixtures/import');
@@ -107,7 +107,7 @@ describe('catalogue import', () => {
 
   it('imports the sample, which the service then answers', async () => {
     await runImport(path.join(work, 'catalogue.json'), '--images', work);
-    const user = await createFixtureUser(t.database.db, 'importer');
+    const user = await createUser(t.database, { username: 'importer' });
     const get = (url: string) => t.app.inject({ url: `/api${url}`, headers: { authorization: user.token } });
     const artist = (await get('/artist/paper-kites')).json();
     expect(artist.company).toEqual({ name: 'Bright Harbour' });

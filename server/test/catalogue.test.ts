@@ -1,23 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFixtureUser, type FixtureUser, seedFixtureCatalogue } from './fixtures/catalogue';
+import { seedFixtureCatalogue } from './fixtures/catalogue';
+import { createUser, type CreatedUser } from './fixtures/users';
 import { makeTestApp, type TestApp } from './helpers';
 
 let t: TestApp;
 let fx: Awaited<ReturnType<typeof seedFixtureCatalogue>>;
-let ada: FixtureUser;
-let ben: FixtureUser;
+let ada: CreatedUser;
+let ben: CreatedUser;
 
 beforeAll(async () => {
   t = await makeTestApp();
   fx = await seedFixtureCatalogue(t.database.db);
-  ada = await createFixtureUser(t.database.db, 'ada');
-  ben = await createFixtureUser(t.database.db, 'ben');
+  ada = await createUser(t.database, { username: 'ada' });
+  ben = await createUser(t.database, { username: 'ben' });
 });
 afterAll(() => t.close());
 
-const get = (url: string, user: FixtureUser = ada) =>
+const get = (url: string, user: CreatedUser = ada) =>
   t.app.inject({ method: 'GET', url: `/api${url}`, headers: { authorization: user.token } });
-const post = (url: string, user: FixtureUser = ada) =>
+const post = (url: string, user: CreatedUser = ada) =>
   t.app.inject({
     method: 'POST',
     url: `/api${url}`,
@@ -163,8 +164,8 @@ describe('catalogue reads', () => {
 
 describe('artist follow', () => {
   it('toggles, and the detail follows each state, per user', async () => {
-    const follow = (user: FixtureUser) => post('/artist/solo-act/follow', user);
-    const meta = async (user: FixtureUser) => (await get('/artist/solo-act', user)).json().meta;
+    const follow = (user: CreatedUser) => post('/artist/solo-act/follow', user);
+    const meta = async (user: CreatedUser) => (await get('/artist/solo-act', user)).json().meta;
 
     expect((await follow(ada)).json()).toEqual({ desc: 'followed' });
     expect(await meta(ada)).toMatchObject({ following: true, followerCount: 1 });

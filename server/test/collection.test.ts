@@ -1,23 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFixtureUser, type FixtureUser, seedFixtureCatalogue } from './fixtures/catalogue';
+import { seedFixtureCatalogue } from './fixtures/catalogue';
+import { createUser, type CreatedUser } from './fixtures/users';
 import { makeTestApp, type TestApp } from './helpers';
 
 let t: TestApp;
 let fx: Awaited<ReturnType<typeof seedFixtureCatalogue>>;
-let ada: FixtureUser;
-let ben: FixtureUser;
+let ada: CreatedUser;
+let ben: CreatedUser;
 
 beforeAll(async () => {
   t = await makeTestApp();
   fx = await seedFixtureCatalogue(t.database.db);
-  ada = await createFixtureUser(t.database.db, 'ada');
-  ben = await createFixtureUser(t.database.db, 'ben');
+  ada = await createUser(t.database, { username: 'ada' });
+  ben = await createUser(t.database, { username: 'ben' });
 });
 afterAll(() => t.close());
 
-const get = (url: string, user: FixtureUser) =>
+const get = (url: string, user: CreatedUser) =>
   t.app.inject({ method: 'GET', url: `/api${url}`, headers: { authorization: user.token } });
-const mark = async (user: FixtureUser, path: 'have' | 'need' | 'remove', card: string) => {
+const mark = async (user: CreatedUser, path: 'have' | 'need' | 'remove', card: string) => {
   const res = await t.app.inject({
     method: 'POST',
     url: `/api/collection/${path}/${fx.cards[card]}`,
@@ -25,9 +26,9 @@ const mark = async (user: FixtureUser, path: 'have' | 'need' | 'remove', card: s
   });
   expect(res.statusCode).toBe(200);
 };
-const statusOf = async (user: FixtureUser, card: string) =>
+const statusOf = async (user: CreatedUser, card: string) =>
   (await get(`/photocard/${fx.cards[card]}`, user)).json().photocard.has_card;
-const summary = async (viewer: FixtureUser, owner: FixtureUser) =>
+const summary = async (viewer: CreatedUser, owner: CreatedUser) =>
   (await get(`/collection/user/${owner.id}`, viewer)).json().collections;
 
 describe('marking', () => {
