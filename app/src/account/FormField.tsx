@@ -36,6 +36,53 @@ export const FormField = forwardRef<TextInput, Props>(function FormField(
   );
 });
 
+interface PresetProps {
+  value: string | null;
+  onChangeText(text: string): void;
+  /** Moves on to the next field; without it the field is the form's last and submits. */
+  onNext?(): void;
+  onSubmit?(): void;
+}
+
+function returnProps({ onNext, onSubmit }: PresetProps): Partial<TextInputProps> {
+  return onNext
+    ? { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: onNext }
+    : { returnKeyType: 'done', onSubmitEditing: onSubmit };
+}
+
+/** The user-name field every signed-out form starts with. */
+export function UsernameField(props: PresetProps) {
+  return (
+    <FormField
+      glyph="user"
+      placeholder="Username"
+      value={props.value}
+      onChangeText={props.onChangeText}
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...returnProps(props)}
+    />
+  );
+}
+
+/** A hidden-entry password field; the placeholder names which password it asks for. */
+export const PasswordField = forwardRef<TextInput, PresetProps & { placeholder: string }>(
+  function PasswordField(props, ref) {
+    return (
+      <FormField
+        ref={ref}
+        glyph="lock"
+        placeholder={props.placeholder}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        secureTextEntry
+        autoCapitalize="none"
+        {...returnProps(props)}
+      />
+    );
+  },
+);
+
 const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',

@@ -8,7 +8,7 @@ import { forgotPassword, resetPassword } from './api';
 import { ErrorLine } from './ErrorLine';
 import { FormButton, FormLink } from './FormButton';
 import { FormColumn } from './FormColumn';
-import { FormField } from './FormField';
+import { FormField, PasswordField, UsernameField } from './FormField';
 import { formStyles } from './form-styles';
 import { useLive, useProcessing } from './form-guard';
 import { isDeadCode, recoveryMessage } from './messages';
@@ -68,26 +68,13 @@ export function PasswordRecoveryForm(props: Props) {
       <Wordmark size={40} style={formStyles.wordmark} />
       {stage === 0 ? (
         <>
-          <FormField
-            glyph="user"
-            placeholder="Username"
-            value={username}
-            onChangeText={setUsername}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-          />
-          <FormField
+          <UsernameField value={username} onChangeText={setUsername} onNext={() => passwordField.current?.focus()} />
+          <PasswordField
             ref={passwordField}
-            glyph="lock"
             placeholder="New Password"
             value={password}
             onChangeText={setPassword}
-            secureTextEntry
-            returnKeyType="done"
-            onSubmitEditing={forgot}
+            onSubmit={forgot}
           />
           <ErrorLine message={errorMessage} />
           <FormButton label="reset password" onPress={forgot} />

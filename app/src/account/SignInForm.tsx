@@ -9,7 +9,7 @@ import { logIn, resendVerification } from './api';
 import { ErrorLine } from './ErrorLine';
 import { FormButton, FormLink } from './FormButton';
 import { FormColumn } from './FormColumn';
-import { FormField } from './FormField';
+import { PasswordField, UsernameField } from './FormField';
 import { useLive, useProcessing } from './form-guard';
 import { signInFailed, signInMessage } from './messages';
 import { formStyles } from './form-styles';
@@ -54,26 +54,13 @@ export function SignInForm(props: ViewProps) {
   return (
     <FormColumn>
       <Wordmark size={40} style={formStyles.wordmark} />
-      <FormField
-        glyph="user"
-        placeholder="Username"
-        value={username}
-        onChangeText={setUsername}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
-      />
-      <FormField
+      <UsernameField value={username} onChangeText={setUsername} onNext={() => passwordField.current?.focus()} />
+      <PasswordField
         ref={passwordField}
-        glyph="lock"
         placeholder="Password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        returnKeyType="done"
-        onSubmitEditing={submit}
+        onSubmit={submit}
       />
       <ErrorLine message={errorMessage} />
       <FormButton label="sign in" onPress={submit} busy={processing} />

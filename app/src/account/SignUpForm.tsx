@@ -11,7 +11,7 @@ import { signUp } from './api';
 import { ErrorLine } from './ErrorLine';
 import { FormButton, FormLink } from './FormButton';
 import { FormColumn } from './FormColumn';
-import { FormField } from './FormField';
+import { FormField, PasswordField, UsernameField } from './FormField';
 import { formStyles } from './form-styles';
 import { useLive, useProcessing } from './form-guard';
 import { legalSheetOptions } from './legal-documents';
@@ -67,17 +67,7 @@ export function SignUpForm(props: Props) {
     <FormColumn>
       <Wordmark size={40} style={[formStyles.wordmark, { transform: [{ translateY: position }] }]} />
       <Animated.View style={{ opacity, transform: [{ scale }] }}>
-        <FormField
-          glyph="user"
-          placeholder="Username"
-          value={username}
-          onChangeText={setUsername}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => emailField.current?.focus()}
-        />
+        <UsernameField value={username} onChangeText={setUsername} onNext={() => emailField.current?.focus()} />
         <FormField
           ref={emailField}
           glyph="mail"
@@ -90,28 +80,19 @@ export function SignUpForm(props: Props) {
           submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
         />
-        <FormField
+        <PasswordField
           ref={passwordField}
-          glyph="lock"
           placeholder="Password"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => confirmField.current?.focus()}
+          onNext={() => confirmField.current?.focus()}
         />
-        <FormField
+        <PasswordField
           ref={confirmField}
-          glyph="lock"
           placeholder="Confirm Password"
           value={confirmPassword}
           onChangeText={setConfirmPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          returnKeyType="done"
-          onSubmitEditing={submit}
+          onSubmit={submit}
         />
         <ErrorLine message={errorMessage} />
         <View style={styles.agreement}>
