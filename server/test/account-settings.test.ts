@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LEGAL_TYPES } from '@vellmora/protocol';
 import { type AccountTestApp, PASSWORD, get, makeAccountApp, post, signUp } from './account-helpers';
 import { seedFixtureCatalogue } from './fixtures/catalogue';
+import { ownTables } from './helpers';
 
 let test: AccountTestApp;
 beforeAll(async () => {
@@ -159,9 +160,8 @@ describe('the database', () => {
       body: { username: 'secretive', new_password: 'fresh password' },
     });
     secrets.push(forgot.json().token, test.mail.lastCode(email));
-    const tables = await test.database.db.introspection.getTables();
     const dump: string[] = [];
-    for (const { name } of tables) {
+    for (const { name } of await ownTables(test.database.db)) {
       dump.push(
         JSON.stringify(
           await test.database.db

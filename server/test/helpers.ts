@@ -3,11 +3,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { type Kysely, sql, type TableMetadata } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app';
 import { loadConfig, type Config } from '../src/config';
+import { isPostgres } from '../src/db/columns';
 import { openDatabase, type Database } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
+import type { DB } from '../src/db/schema';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -40,7 +43,9 @@ async function testDatabase(): Promise<TestDatabase> {
   await onAdminConnection(server, `create schema ${schema}`);
   const url = new URL(server);
   url.searchParams.set('options', `-c search_path=${schema}`);
-  return { url: url.toString(), drop: () => onAdminConnection(server, `drop schema ${schema} cascade`) };
+  // Dropped after the whole run (see pg-teardown.ts): dropping a schema while another test app
+  // migrates makes PostgreSQL's catalogue reads of that migration fail.
+  return { url: url.toString(), drop: async () => {} };
 }
 
 /** The real app on a database of its own (SQLite in a temp folder, or PostgreSQL when TEST_DATABASE_URL is set). */
@@ -76,4 +81,12 @@ export async function makeTestApp(env: Record<string, string> = {}): Promise<Tes
       await cleanUp();
     },
   };
+}
+
+/** The tables of this test app's own database; on PostgreSQL other test apps' schemas are left out. */
+export async function ownTables(db: Kysely<DB>): Promise<TableMetadata[]> {
+  const tables = await db.introspection.getTables();
+  if (!isPostgres(db)) return tables;
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+  return tables.filter((table) => table.schema === rows[0]?.schema);
 }
