@@ -33,7 +33,7 @@ export async function buildApp(deps: Deps, options: AppOptions = {}): Promise<Fa
   });
 
   acceptBodylessJson(app);
-  await registerSecurityHeaders(app, deps.config);
+  registerSecurityHeaders(app, deps.config);
   await app.register(async (api) => apiRoutes(api, deps), { prefix: '/api' });
   for (const register of rootRoutes) await app.register(async (root) => register(root, deps));
   await registerWebApp(app, deps.config.webDir);

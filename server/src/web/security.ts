@@ -1,14 +1,15 @@
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import type { Config } from '../config';
 
 /**
- * Security headers for every answer. The exported web app loads its scripts from this origin,
+ * Security headers for every answer. The middleware is built once: the Fastify plugin rebuilds it on
+ * every request, which costs more than most of our routes. The exported web app loads its scripts from this origin,
  * injects its styles inline (react-native-web) and shows pictures from this origin, data: and blob:.
  */
-export async function registerSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+export function registerSecurityHeaders(app: FastifyInstance, config: Config): void {
   const https = config.publicUrl.startsWith('https:');
-  await app.register(helmet, {
+  const headers = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -27,5 +28,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, config: Conf
         ...(https ? { upgradeInsecureRequests: [] } : {}),
       },
     },
+  });
+  app.addHook('onRequest', (request, reply, next) => {
+    headers(request.raw, reply.raw, (error?: unknown) => next(error as Error | undefined));
   });
 }
