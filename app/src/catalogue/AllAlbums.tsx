@@ -1,11 +1,11 @@
-import { Feather } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, measures } from '../shell/theme';
 import { AlbumThumbnail } from './AlbumThumbnail';
 import type { CatalogueNavigation } from './navigation';
 import type { ArtistAlbumEntry } from './records';
+import { SearchBar } from './SearchBar';
 import { albumMatches } from './search-paging';
 import { useDevice } from './use-device';
 import { useSearchPaging } from './use-search-paging';
@@ -61,22 +61,13 @@ export function AllAlbums({ albums, artistUrl, navigation }: Props) {
         ListHeaderComponent={<View style={styles.topBand} />}
         ListFooterComponent={<View style={{ height: device.bottomBand }} />}
       />
-      <View style={styles.searchBar}>
-        <View style={styles.field}>
-          <Feather name="search" size={16} color="rgba(0,0,0,0.25)" />
-          <TextInput
-            style={styles.input}
-            value={searchValue}
-            onChangeText={search}
-            placeholder="Search..."
-            placeholderTextColor="rgba(0,0,0,0.35)"
-            returnKeyType="search"
-            autoCorrect={false}
-            autoCapitalize="none"
-            accessibilityLabel="Search albums"
-          />
-        </View>
-      </View>
+      <SearchBar
+        value={searchValue}
+        onChangeText={search}
+        label="Search albums"
+        barStyle={styles.searchBar}
+        fieldStyle={styles.field}
+      />
     </View>
   );
 }
@@ -86,14 +77,17 @@ const styles = StyleSheet.create({
   empty: { marginTop: 75, textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, color: 'rgba(0,0,0,0.4)' },
   row: { gap: measures.gridGap, paddingHorizontal: 10, marginBottom: measures.gridGap },
   topBand: { height: 60 },
-  searchBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 50, paddingHorizontal: 10, paddingTop: 5 },
+  // Floats over the grid, so it has no band of its own.
+  searchBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingVertical: 0,
+    paddingTop: 5,
+    backgroundColor: 'transparent',
+  },
   field: {
-    height: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    borderRadius: 20,
     backgroundColor: colors.white,
     shadowColor: '#000',
     shadowOpacity: 0.08,
@@ -101,5 +95,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  input: { flex: 1, height: 40, fontFamily: fonts.regular, fontSize: 15, color: colors.gradientEnd },
 });

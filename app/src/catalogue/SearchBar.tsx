@@ -1,5 +1,5 @@
 import { Feather } from '@expo/vector-icons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../shell/theme';
 
@@ -8,13 +8,17 @@ interface Props {
   onChangeText(text: string): void;
   /** Shows the round clear button. */
   onClear?: () => void;
+  /** The field's accessible name; "Search" unless a screen has more than one kind of list. */
+  label?: string;
+  barStyle?: StyleProp<ViewStyle>;
+  fieldStyle?: StyleProp<ViewStyle>;
 }
 
 // The search field on top of the long catalogue lists.
-export function SearchBar({ value, onChangeText, onClear }: Props) {
+export function SearchBar({ value, onChangeText, onClear, label = 'Search', barStyle, fieldStyle }: Props) {
   return (
-    <View style={styles.bar}>
-      <View style={styles.field}>
+    <View style={[styles.bar, barStyle]}>
+      <View style={[styles.field, fieldStyle]}>
         <Feather name="search" size={16} color="rgba(0,0,0,0.35)" />
         <TextInput
           style={styles.input}
@@ -26,7 +30,7 @@ export function SearchBar({ value, onChangeText, onClear }: Props) {
           autoComplete="off"
           autoCapitalize="none"
           returnKeyType="search"
-          accessibilityLabel="Search"
+          accessibilityLabel={label}
         />
         {onClear && (
           <Pressable
