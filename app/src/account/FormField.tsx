@@ -65,6 +65,20 @@ export function UsernameField(props: PresetProps) {
   );
 }
 
+/** The six-digit code field of the verification and recovery forms. */
+export function CodeField(props: PresetProps) {
+  return (
+    <FormField
+      placeholder="Verification Code"
+      value={props.value}
+      onChangeText={props.onChangeText}
+      keyboardType="number-pad"
+      maxLength={6}
+      {...returnProps(props)}
+    />
+  );
+}
+
 /** A hidden-entry password field; the placeholder names which password it asks for. */
 export const PasswordField = forwardRef<TextInput, PresetProps & { placeholder: string }>(
   function PasswordField(props, ref) {

@@ -8,7 +8,7 @@ import { forgotPassword, resetPassword } from './api';
 import { ErrorLine } from './ErrorLine';
 import { FormButton, FormLink } from './FormButton';
 import { FormColumn } from './FormColumn';
-import { FormField, PasswordField, UsernameField } from './FormField';
+import { CodeField, PasswordField, UsernameField } from './FormField';
 import { formStyles } from './form-styles';
 import { useLive, useProcessing } from './form-guard';
 import { isDeadCode, recoveryMessage } from './messages';
@@ -85,15 +85,7 @@ export function PasswordRecoveryForm(props: Props) {
           <Text style={formStyles.note}>
             Please enter the verification code that we have sent to your email address
           </Text>
-          <FormField
-            placeholder="Verification Code"
-            value={verify}
-            onChangeText={setVerify}
-            keyboardType="number-pad"
-            maxLength={6}
-            returnKeyType="done"
-            onSubmitEditing={reset}
-          />
+          <CodeField value={verify} onChangeText={setVerify} onSubmit={reset} />
           <ErrorLine message={errorMessage} />
           <FormButton label="verify" onPress={reset} />
         </>

@@ -7,7 +7,7 @@ import { verifyCode } from './api';
 import { ErrorLine } from './ErrorLine';
 import { FormButton, FormLink } from './FormButton';
 import { FormColumn } from './FormColumn';
-import { FormField } from './FormField';
+import { CodeField } from './FormField';
 import { formStyles } from './form-styles';
 import { useLive, useProcessing } from './form-guard';
 import { codeRefusedMessage } from './messages';
@@ -44,15 +44,7 @@ export function VerificationCodeForm(props: Props) {
       <Text style={formStyles.title} accessibilityRole="header">
         VERIFY YOUR ACCOUNT
       </Text>
-      <FormField
-        placeholder="Verification Code"
-        value={code}
-        onChangeText={setCode}
-        keyboardType="number-pad"
-        maxLength={6}
-        returnKeyType="done"
-        onSubmitEditing={submit}
-      />
+      <CodeField value={code} onChangeText={setCode} onSubmit={submit} />
       <ErrorLine message={errorMessage} />
       <FormButton label="verify" onPress={submit} />
       <FormLink label="back to sign in" onPress={props.close} />
