@@ -1,5 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import { precompiled } from '../db/precompiled';
+import type { DB } from '../db/schema';
 import type { Deps } from '../deps';
 import { unauthorized } from '../errors';
 import type { TokenKind } from './tables';
@@ -24,15 +27,28 @@ export interface TokenHolder {
   hash: string;
 }
 
+type TokenRow = { user_id: number; kind: TokenKind; expires_at: string | null };
+type TokenLookup = (db: Kysely<DB>, hash: string) => Promise<{ rows: TokenRow[] }>;
+
+// Every request asks this, so it is compiled once per database.
+const lookups = new WeakMap<Kysely<DB>, TokenLookup>();
+
+function tokenLookup(db: Kysely<DB>): TokenLookup {
+  let lookup = lookups.get(db);
+  if (!lookup) {
+    lookup = precompiled<TokenRow, [string]>((arg) =>
+      db.selectFrom('tokens').select(['user_id', 'kind', 'expires_at']).where('hash', '=', arg(0)),
+    );
+    lookups.set(db, lookup);
+  }
+  return lookup;
+}
+
 async function holderOf(deps: Deps, token: string, kinds: readonly TokenKind[]): Promise<TokenHolder | null> {
+  const { db } = deps.database;
   const hash = hashToken(token);
-  const row = await deps.database.db
-    .selectFrom('tokens')
-    .select(['user_id', 'kind', 'expires_at'])
-    .where('hash', '=', hash)
-    .where('kind', 'in', kinds)
-    .executeTakeFirst();
-  if (!row) return null;
+  const [row] = (await tokenLookup(db)(db, hash)).rows;
+  if (!row || !kinds.includes(row.kind)) return null;
   if (row.expires_at !== null && row.expires_at <= new Date().toISOString()) return null;
   return { userId: row.user_id, kind: row.kind, token, hash };
 }

@@ -6,13 +6,14 @@ import { requireUser } from '../account/auth';
 import type { DB } from '../db/schema';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
+import { jsonTemplate, sendJsonText } from '../web/json-template';
 import { catalogueCacheFor } from './catalogue-cache';
-import { precompiled } from './precompiled';
+import { precompiled } from '../db/precompiled';
 import { memberRecord } from './records';
 
 type ArtistParams = { Params: { artistUrl: string } };
 
-/** The catalogue side of an artist detail, or null when there is no such artist. */
+/** The catalogue side of an artist detail, or null when there is no such artist; the follows are holes. */
 async function loadArtist(db: Kysely<DB>, url: string) {
   const artist = await db
     .selectFrom('artists')
@@ -40,13 +41,15 @@ async function loadArtist(db: Kysely<DB>, url: string) {
       .orderBy('id')
       .execute(),
   ]);
-  return {
-    id: artist.id,
-    meta: { url: artist.url, name: artist.name, image: artist.image },
-    company: { name: artist.company_name },
-    members: members.map(memberRecord),
-    albums,
-  };
+  const answer = jsonTemplate(
+    (hole): ArtistDetail => ({
+      meta: { url: artist.url, name: artist.name, image: artist.image, following: hole(0), followerCount: hole(1) },
+      company: { name: artist.company_name },
+      members: members.map(memberRecord),
+      albums,
+    }),
+  );
+  return { id: artist.id, answer };
 }
 
 export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
@@ -93,25 +96,21 @@ export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     return rows.map((meta) => ({ meta }));
   });
 
-  app.get<ArtistParams>('/artist/:artistUrl', { schema: { response: { 200: ArtistDetail } } }, async (request) => {
-    const userId = await requireUser(deps, request);
-    const url = request.params.artistUrl;
-    const artist = await cache.get(`artist:${url}`, () => loadArtist(db, url));
-    if (!artist) throw notFound('artist_not_found');
-    // Follows are not catalogue: they always come from the database.
-    const [follows] = (await followsOf(db, artist.id, artist.id, userId)).rows;
-    return {
-      meta: {
-        ...artist.meta,
-        // Engines answer exists() as 0/1 or as a boolean.
-        following: Boolean(Number(follows?.following)),
-        followerCount: Number(follows?.followers ?? 0),
-      },
-      company: artist.company,
-      members: artist.members,
-      albums: artist.albums,
-    };
-  });
+  app.get<ArtistParams>(
+    '/artist/:artistUrl',
+    { schema: { response: { 200: ArtistDetail } } },
+    async (request, reply) => {
+      const userId = await requireUser(deps, request);
+      const url = request.params.artistUrl;
+      const artist = await cache.get(`artist:${url}`, () => loadArtist(db, url));
+      if (!artist) throw notFound('artist_not_found');
+      // Follows are not catalogue: they always come from the database.
+      const [follows] = (await followsOf(db, artist.id, artist.id, userId)).rows;
+      // Engines answer exists() as 0/1 or as a boolean.
+      const following = Boolean(Number(follows?.following));
+      return sendJsonText(reply, artist.answer.fill([following, Number(follows?.followers ?? 0)]));
+    },
+  );
 
   app.post<ArtistParams>(
     '/artist/:artistUrl/follow',

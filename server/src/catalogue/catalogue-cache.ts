@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
-import { precompiled } from './precompiled';
+import { precompiled } from '../db/precompiled';
 
 export const CATALOGUE_CACHE_SIZE = 5000;
 

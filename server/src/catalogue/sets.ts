@@ -5,18 +5,22 @@ import { requireUser } from '../account/auth';
 import type { DB } from '../db/schema';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
+import { jsonTemplate, sendJsonText } from '../web/json-template';
 import { catalogueCacheFor } from './catalogue-cache';
-import { precompiled } from './precompiled';
+import { precompiled } from '../db/precompiled';
 import { hasCard, memberRecord, pathId } from './records';
 
 interface CardEntry {
   id: number;
   name: string;
   image: string | null;
-  members: string;
+  memberIds: number[];
 }
 
-/** The catalogue side of a set answer, or null when there is no such set: one query. */
+/**
+ * The catalogue side of a set answer, or null when there is no such set: one query. The answer is
+ * kept as JSON text with a hole for each card's mark (`cardIds` gives the card of each hole).
+ */
 async function loadSet(db: Kysely<DB>, setId: number) {
   // A row per card and pictured member (one row with no card for an empty set).
   const rows = await db
@@ -46,25 +50,32 @@ async function loadSet(db: Kysely<DB>, setId: number) {
     .execute();
   const set = rows[0];
   if (!set) return null;
-  const cards: Array<CardEntry & { memberIds: number[] }> = [];
+  const cards: CardEntry[] = [];
   for (const row of rows) {
     if (row.card_id === null) continue;
     let card = cards[cards.length - 1];
     if (card?.id !== row.card_id) {
-      card = { id: row.card_id, name: row.card_name as string, image: row.card_image, members: '', memberIds: [] };
+      card = { id: row.card_id, name: row.card_name as string, image: row.card_image, memberIds: [] };
       cards.push(card);
     }
     if (row.member_id !== null) card.memberIds.push(row.member_id);
   }
-  return {
-    set: { name: set.name, image: set.image },
-    album: { url: set.album_url, name: set.album_name, parent: set.parent_id },
-    artist: { url: set.artist_url, name: set.artist_name },
-    cards: cards.map(({ memberIds, ...card }): CardEntry => ({ ...card, members: memberIds.join(',') })),
-  };
+  const answer = jsonTemplate(
+    (hole): SetAnswer => ({
+      set: { name: set.name, image: set.image },
+      album: { url: set.album_url, name: set.album_name, parent: set.parent_id },
+      artist: { url: set.artist_url, name: set.artist_name },
+      photocards: cards.map(({ memberIds, ...card }, i) => ({
+        ...card,
+        members: memberIds.join(','),
+        has_card: hole(i),
+      })),
+    }),
+  );
+  return { answer, cardIds: cards.map((card) => card.id) };
 }
 
-/** The catalogue side of a photocard answer, or null when there is no such card. */
+/** The catalogue side of a photocard answer as JSON text with a hole for the mark, or null when there is no such card. */
 async function loadCard(db: Kysely<DB>, cardId: number) {
   const rows = await db
     .selectFrom('photocards as p')
@@ -102,11 +113,13 @@ async function loadCard(db: Kysely<DB>, cardId: number) {
           }),
         ],
   );
-  return {
-    photocard: { id: card.id, name: card.name, image: card.image },
-    members,
-    set: { id: card.set_id, name: card.set_name },
-  };
+  return jsonTemplate(
+    (hole): PhotocardAnswer => ({
+      photocard: { id: card.id, name: card.name, image: card.image, has_card: hole(0) },
+      members,
+      set: { id: card.set_id, name: card.set_name },
+    }),
+  );
 }
 
 export async function setRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
@@ -128,35 +141,26 @@ export async function setRoutes(app: FastifyInstance, deps: Deps): Promise<void>
   app.get<{ Params: { setId: string } }>(
     '/set/:setId',
     { schema: { response: { 200: SetAnswer } } },
-    async (request) => {
+    async (request, reply) => {
       const userId = await requireUser(deps, request);
       const setId = pathId(request.params.setId);
       const set = await cache.get(`set:${setId}`, () => loadSet(db, setId));
       if (!set) throw notFound('set_not_found');
       const marks = new Map((await marksInSet(db, setId, userId)).rows.map((m) => [m.id, m.status]));
-      return {
-        set: set.set,
-        album: set.album,
-        artist: set.artist,
-        photocards: set.cards.map((card) => ({ ...card, has_card: hasCard(marks.get(card.id)) })),
-      };
+      return sendJsonText(reply, set.answer.fill(set.cardIds.map((id) => hasCard(marks.get(id)))));
     },
   );
 
   app.get<{ Params: { pcId: string } }>(
     '/photocard/:pcId',
     { schema: { response: { 200: PhotocardAnswer } } },
-    async (request) => {
+    async (request, reply) => {
       const userId = await requireUser(deps, request);
       const cardId = pathId(request.params.pcId);
       const card = await cache.get(`card:${cardId}`, () => loadCard(db, cardId));
       if (!card) throw notFound('photocard_not_found');
       const [mark] = (await markOf(db, userId, cardId)).rows;
-      return {
-        photocard: { ...card.photocard, has_card: hasCard(mark?.status) },
-        members: card.members,
-        set: card.set,
-      };
+      return sendJsonText(reply, card.fill([hasCard(mark?.status)]));
     },
   );
 }

@@ -1,5 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
-import { precompiled } from '../catalogue/precompiled';
+import { precompiled } from '../db/precompiled';
 import { groupCommitter } from '../db/group-commit';
 import type { DB } from '../db/schema';
 

@@ -1,10 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { AlbumCollectionAnswer, CollectionRecord, MemberCardRecord } from '@vellmora/protocol';
 import { catalogueCacheFor } from '../catalogue/catalogue-cache';
-import { precompiled } from '../catalogue/precompiled';
+import { precompiled } from '../db/precompiled';
 import { hasCard } from '../catalogue/records';
+import { idList, parseIdList } from '../db/columns';
 import type { DB } from '../db/schema';
 import { notFound } from '../errors';
+import { jsonTemplate, type JsonTemplate } from '../web/json-template';
 
 async function requireKnownUser(db: Kysely<DB>, userId: number): Promise<void> {
   const user = await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
@@ -16,13 +18,14 @@ async function requireKnownMember(db: Kysely<DB>, memberId: number): Promise<voi
   if (!member) throw notFound('member_not_found');
 }
 
-interface MemberCard {
-  id: number;
-  parent: MemberCardRecord['parent'];
+interface MemberCards {
+  /** The answer as JSON text, with a hole for the mark of each card in `cardIds`. */
+  answer: JsonTemplate;
+  cardIds: number[];
 }
 
 /** The catalogue side of a member read: every card picturing the member, or null for no such member. */
-async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<MemberCard[] | null> {
+async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<MemberCards | null> {
   const rows = await db
     .selectFrom('photocard_members as pm')
     .innerJoin('photocards as p', 'p.id', 'pm.photocard_id')
@@ -53,13 +56,17 @@ async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<Member
     const member = await db.selectFrom('members').select('id').where('id', '=', memberId).executeTakeFirst();
     if (!member) return null;
   }
-  return rows.map((r) => ({
-    id: r.id,
-    parent: {
-      album: { id: r.album_id, url: r.album_url, name: r.album_name, image: r.album_image, release: r.release },
-      artist: { id: r.artist_id, url: r.artist_url },
-    },
+  const answer = jsonTemplate((hole): { photocards: MemberCardRecord[] } => ({
+    photocards: rows.map((r, i) => ({
+      id: r.id,
+      has_card: hole(i),
+      parent: {
+        album: { id: r.album_id, url: r.album_url, name: r.album_name, image: r.album_image, release: r.release },
+        artist: { id: r.artist_id, url: r.artist_url },
+      },
+    })),
   }));
+  return { answer, cardIds: rows.map((r) => r.id) };
 }
 
 /** The per-user reads, built once: each runs as one indexed query. */
@@ -78,11 +85,15 @@ export function collectionReads(db: Kysely<DB>) {
       .orderBy('a.name')
       .orderBy('a.id'),
   );
-  const memberMarks = precompiled<{ id: number; status: number }, [number, number]>((arg) =>
+  // One row of two id lists: rows cost far more to hand over than the ids themselves.
+  const memberMarks = precompiled<{ haves: string | null; needs: string | null }, [number, number]>((arg) =>
     db
       .selectFrom('photocard_members as pm')
       .innerJoin('marks as m', 'm.photocard_id', 'pm.photocard_id')
-      .select(['pm.photocard_id as id', 'm.status'])
+      .select((eb) => [
+        idList(db, eb.case().when('m.status', '=', 1).then(eb.ref('pm.photocard_id')).end()).as('haves'),
+        idList(db, eb.case().when('m.status', '=', 0).then(eb.ref('pm.photocard_id')).end()).as('needs'),
+      ])
       .where('pm.member_id', '=', arg(0))
       .where('m.user_id', '=', arg(1)),
   );
@@ -99,14 +110,15 @@ export function collectionReads(db: Kysely<DB>) {
       }));
     },
 
-    /** Every card that pictures the member (group cards too), with the viewed user's mark. */
-    async member(userId: number, memberId: number): Promise<MemberCardRecord[]> {
-      const marks = (await memberMarks(db, memberId, userId)).rows;
-      if (marks.length === 0) await requireKnownUser(db, userId);
+    /** Every card that pictures the member (group cards too), with the viewed user's mark, as JSON text. */
+    async member(userId: number, memberId: number): Promise<string> {
+      const [marks] = (await memberMarks(db, memberId, userId)).rows;
+      const haves = new Set(parseIdList(marks?.haves ?? null));
+      const needs = new Set(parseIdList(marks?.needs ?? null));
+      if (haves.size + needs.size === 0) await requireKnownUser(db, userId);
       const cards = await cache.get(`member:${memberId}`, () => loadMemberCards(db, memberId));
       if (!cards) throw notFound('member_not_found');
-      const status = new Map(marks.map((m) => [m.id, m.status]));
-      return cards.map((card) => ({ id: card.id, has_card: hasCard(status.get(card.id)), parent: card.parent }));
+      return cards.answer.fill(cards.cardIds.map((id) => (haves.has(id) ? 1 : needs.has(id) ? 0 : null)));
     },
   };
 }

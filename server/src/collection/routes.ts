@@ -4,6 +4,7 @@ import { requireUser } from '../account/auth';
 import { pathId } from '../catalogue/records';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
+import { sendJsonText } from '../web/json-template';
 import { markSetter, type MarkStatus } from './marks';
 import { albumCollection, collectionReads } from './reads';
 
@@ -45,10 +46,10 @@ export async function collectionRoutes(app: FastifyInstance, deps: Deps): Promis
   app.get<{ Params: UserParams & { memberId: string } }>(
     '/collection/user/:userId/member/:memberId',
     { schema: { response: { 200: MemberCollectionAnswer } } },
-    async (request) => {
+    async (request, reply) => {
       await requireUser(deps, request);
       const { userId, memberId } = request.params;
-      return { photocards: await reads.member(pathId(userId), pathId(memberId)) };
+      return sendJsonText(reply, await reads.member(pathId(userId), pathId(memberId)));
     },
   );
 

@@ -1,5 +1,5 @@
 import type { Compilable, Kysely, QueryResult } from 'kysely';
-import type { DB } from '../db/schema';
+import type { DB } from './schema';
 
 class Slot {
   constructor(readonly index: number) {}
