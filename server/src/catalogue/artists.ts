@@ -41,14 +41,12 @@ async function loadArtist(db: Kysely<DB>, url: string) {
       .orderBy('id')
       .execute(),
   ]);
-  const answer = jsonTemplate(
-    (hole): ArtistDetail => ({
-      meta: { url: artist.url, name: artist.name, image: artist.image, following: hole(0), followerCount: hole(1) },
-      company: { name: artist.company_name },
-      members: members.map(memberRecord),
-      albums,
-    }),
-  );
+  const answer = jsonTemplate((hole): ArtistDetail => ({
+    meta: { url: artist.url, name: artist.name, image: artist.image, following: hole(0), followerCount: hole(1) },
+    company: { name: artist.company_name },
+    members: members.map(memberRecord),
+    albums,
+  }));
   return { id: artist.id, answer };
 }
 

@@ -60,18 +60,16 @@ async function loadSet(db: Kysely<DB>, setId: number) {
     }
     if (row.member_id !== null) card.memberIds.push(row.member_id);
   }
-  const answer = jsonTemplate(
-    (hole): SetAnswer => ({
-      set: { name: set.name, image: set.image },
-      album: { url: set.album_url, name: set.album_name, parent: set.parent_id },
-      artist: { url: set.artist_url, name: set.artist_name },
-      photocards: cards.map(({ memberIds, ...card }, i) => ({
-        ...card,
-        members: memberIds.join(','),
-        has_card: hole(i),
-      })),
-    }),
-  );
+  const answer = jsonTemplate((hole): SetAnswer => ({
+    set: { name: set.name, image: set.image },
+    album: { url: set.album_url, name: set.album_name, parent: set.parent_id },
+    artist: { url: set.artist_url, name: set.artist_name },
+    photocards: cards.map(({ memberIds, ...card }, i) => ({
+      ...card,
+      members: memberIds.join(','),
+      has_card: hole(i),
+    })),
+  }));
   return { answer, cardIds: cards.map((card) => card.id) };
 }
 
@@ -113,13 +111,11 @@ async function loadCard(db: Kysely<DB>, cardId: number) {
           }),
         ],
   );
-  return jsonTemplate(
-    (hole): PhotocardAnswer => ({
-      photocard: { id: card.id, name: card.name, image: card.image, has_card: hole(0) },
-      members,
-      set: { id: card.set_id, name: card.set_name },
-    }),
-  );
+  return jsonTemplate((hole): PhotocardAnswer => ({
+    photocard: { id: card.id, name: card.name, image: card.image, has_card: hole(0) },
+    members,
+    set: { id: card.set_id, name: card.set_name },
+  }));
 }
 
 export async function setRoutes(app: FastifyInstance, deps: Deps): Promise<void> {

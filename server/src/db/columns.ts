@@ -12,7 +12,10 @@ export function withId<TB extends string>(db: Kysely<unknown>, table: CreateTabl
 }
 
 /** Aggregates integer ids into one comma-separated text (null over no rows); nulls are skipped. */
-export function idList(db: Pick<Kysely<unknown>, 'getExecutor'>, ids: Expression<number | null>): RawBuilder<string | null> {
+export function idList(
+  db: Pick<Kysely<unknown>, 'getExecutor'>,
+  ids: Expression<number | null>,
+): RawBuilder<string | null> {
   return isPostgres(db) ? sql`string_agg(${ids}::text, ',')` : sql`group_concat(${ids}, ',')`;
 }
 
