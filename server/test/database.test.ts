@@ -1,13 +1,19 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { type Generated, type Kysely, sql } from 'kysely';
+import { type Generated, type Kysely, Migrator, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withId } from '../src/db/columns';
-import { sqliteFile } from '../src/db/database';
+import { openDatabase, sqliteFile } from '../src/db/database';
 import { groupCommitter } from '../src/db/group-commit';
 import type { DB } from '../src/db/schema';
 import { cacheStatements } from '../src/db/statement-cache';
 import { migrateToLatest } from '../src/db/migrate';
 import { migrations } from '../src/db/migrations';
+import { markSetter } from '../src/collection/marks';
+import { seedFixtureCatalogue } from './fixtures/catalogue';
+import { createUser } from './fixtures/users';
 import { makeTestApp, type TestApp } from './helpers';
 
 const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
@@ -101,6 +107,58 @@ describe('database', () => {
       expect(await round(['d', 'a', 'e'])).toEqual([['d', 1], 'failed', ['e', 1]]);
     } finally {
       reader.close();
+    }
+  });
+});
+
+describe('marks in key order', () => {
+  it.skipIf(onPostgres)('keep every mark and count of a database made before, and go on taking marks', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vellmora-marks-'));
+    const database = openDatabase(`sqlite:${path.join(dir, 'old.db')}`);
+    try {
+      const before = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '006'));
+      const old = new Migrator({ db: database.db, provider: { getMigrations: async () => before } });
+      expect((await old.migrateToLatest()).error).toBeUndefined();
+      const fx = await seedFixtureCatalogue(database.db);
+      const user = await createUser(database);
+      const [first, second] = Object.values(fx.cards) as [number, number];
+      await database.db
+        .insertInto('marks')
+        .values([
+          { user_id: user.id, photocard_id: first, status: 1 },
+          { user_id: user.id, photocard_id: second, status: 0 },
+        ])
+        .execute();
+      await database.db
+        .insertInto('collection_counts')
+        .values({ user_id: user.id, artist_id: fx.artists.lumen, has: 1, marked: 2 })
+        .execute();
+
+      expect(await migrateToLatest(database.db)).toEqual(['006-clustered-marks']);
+      const marks = await database.db.selectFrom('marks').selectAll().orderBy('photocard_id').execute();
+      expect(marks).toEqual([
+        { user_id: user.id, photocard_id: first, status: 1 },
+        { user_id: user.id, photocard_id: second, status: 0 },
+      ]);
+      expect(await database.db.selectFrom('collection_counts').selectAll().execute()).toEqual([
+        { user_id: user.id, artist_id: fx.artists.lumen, has: 1, marked: 2 },
+      ]);
+      const tables = await sql<{
+        sql: string;
+      }>`select sql from sqlite_master where name in ('marks', 'collection_counts')`.execute(database.db);
+      expect(tables.rows.map((r) => r.sql.toLowerCase())).toEqual([
+        expect.stringContaining('without rowid'),
+        expect.stringContaining('without rowid'),
+      ]);
+
+      const setMark = markSetter(database.db);
+      expect(await setMark(user.id, second, 1)).toBe(true);
+      expect(await database.db.selectFrom('collection_counts').select(['has', 'marked']).execute()).toEqual([
+        { has: 2, marked: 2 },
+      ]);
+    } finally {
+      await database.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

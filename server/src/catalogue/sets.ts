@@ -125,7 +125,10 @@ export async function setRoutes(app: FastifyInstance, deps: Deps): Promise<void>
   const marksInSet = precompiled<{ id: number; status: number }, [number, number]>((arg) =>
     db
       .selectFrom('photocards as p')
-      .innerJoin('marks as m', 'm.photocard_id', 'p.id')
+      // A cross join keeps this order on SQLite whatever its statistics say: the set's few cards
+      // first, then each one's mark, instead of walking all of a big collector's marks.
+      .crossJoin('marks as m')
+      .whereRef('m.photocard_id', '=', 'p.id')
       .select(['p.id', 'm.status'])
       .where('p.set_id', '=', arg(0))
       .where('m.user_id', '=', arg(1)),

@@ -89,7 +89,9 @@ export function collectionReads(db: Kysely<DB>) {
   const memberMarks = precompiled<{ haves: string | null; needs: string | null }, [number, number]>((arg) =>
     db
       .selectFrom('photocard_members as pm')
-      .innerJoin('marks as m', 'm.photocard_id', 'pm.photocard_id')
+      // The member's cards first, then each one's mark (see the set read).
+      .crossJoin('marks as m')
+      .whereRef('m.photocard_id', '=', 'pm.photocard_id')
       .select((eb) => [
         idList(db, eb.case().when('m.status', '=', 1).then(eb.ref('pm.photocard_id')).end()).as('haves'),
         idList(db, eb.case().when('m.status', '=', 0).then(eb.ref('pm.photocard_id')).end()).as('needs'),

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { DB } from './schema';
 import { cacheStatements } from './statement-cache';
@@ -15,6 +15,7 @@ export interface Database {
 }
 
 const BUSY_TIMEOUT_MS = 5000;
+const OPTIMIZE_EVERY_MS = 60 * 60 * 1000;
 
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
@@ -56,11 +57,26 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
         conn.pragma('foreign_keys = ON');
         conn.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
         checkSqlitePragmas(conn, file);
+        // Keeps the planner's statistics fresh as the data grows, bounded so a big file opens fast.
+        conn.pragma('analysis_limit = 400');
+        conn.pragma('optimize = 0x10002');
         return cacheStatements(conn);
       },
     }),
   });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  // Through Kysely, so it waits its turn behind any transaction of the one connection.
+  const optimizing = setInterval(() => {
+    sql`pragma optimize`.execute(db).catch((error: Error) => console.error(`pragma optimize failed: ${error.message}`));
+  }, OPTIMIZE_EVERY_MS);
+  optimizing.unref();
+  return {
+    db,
+    dialect: 'sqlite',
+    close: () => {
+      clearInterval(optimizing);
+      return db.destroy();
+    },
+  };
 }
 
 function checkSqlitePragmas(conn: SQLite.Database, file: string): void {

@@ -4,6 +4,7 @@ import * as m002 from './002-accounts';
 import * as m003 from './003-catalogue';
 import * as m004 from './004-account-codes';
 import * as m005 from './005-catalogue-version';
+import * as m006 from './006-clustered-marks';
 
 // Ordered by name; a new migration is a new file listed here, never an edit of a landed one.
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '003-catalogue': m003,
   '004-account-codes': m004,
   '005-catalogue-version': m005,
+  '006-clustered-marks': m006,
 };
