@@ -111,6 +111,30 @@ describe('database', () => {
   });
 });
 
+describe('offloaded reads', () => {
+  it('see what is committed, pass errors on, and never write', async () => {
+    const t = await makeTestApp();
+    try {
+      const { database } = t;
+      const user = await createUser(database, { username: 'reader' });
+      const query = database.db.selectFrom('users').select(['id', 'username']).where('id', '=', user.id).compile();
+      expect(await database.offload(query)).toEqual([{ id: user.id, username: 'reader' }]);
+      await database.db.updateTable('users').set({ username: 'renamed' }).where('id', '=', user.id).execute();
+      expect(await database.offload(query)).toEqual([{ id: user.id, username: 'renamed' }]);
+
+      const missing = sql`select * from no_such_table`.compile(database.db);
+      await expect(database.offload(missing)).rejects.toThrow(/no_such_table/);
+      if (!onPostgres) {
+        const write = database.db.deleteFrom('users').returning('id').compile();
+        await expect(database.offload(write)).rejects.toThrow(/readonly|read-only|query_only/i);
+        expect(await database.offload(query)).toHaveLength(1);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('marks in key order', () => {
   it.skipIf(onPostgres)('keep every mark and count of a database made before, and go on taking marks', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'vellmora-marks-'));

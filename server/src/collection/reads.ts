@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { AlbumCollectionAnswer, CollectionRecord, MemberCardRecord } from '@vellmora/protocol';
 import { catalogueCacheFor } from '../catalogue/catalogue-cache';
-import { precompiled } from '../db/precompiled';
+import type { Database } from '../db/database';
+import { precompiledRead } from '../db/precompiled';
 import { hasCard } from '../catalogue/records';
 import { idList, parseIdList } from '../db/columns';
 import type { DB } from '../db/schema';
@@ -69,13 +70,17 @@ async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<Member
   return { answer, cardIds: rows.map((r) => r.id) };
 }
 
-/** The per-user reads, built once: each runs as one indexed query. */
-export function collectionReads(db: Kysely<DB>) {
+/**
+ * The per-user reads, built once: each runs as one indexed query. Their cost grows with the user's
+ * collection, so they run off the request thread.
+ */
+export function collectionReads(database: Database) {
+  const { db } = database;
   const cache = catalogueCacheFor(db);
-  const summaryRows = precompiled<
+  const summaryRows = precompiledRead<
     { url: string; name: string; image: string | null; has: number; card_count: number },
     [number]
-  >((arg) =>
+  >(database, (arg) =>
     db
       .selectFrom('collection_counts as c')
       .innerJoin('artists as a', 'a.id', 'c.artist_id')
@@ -86,24 +91,26 @@ export function collectionReads(db: Kysely<DB>) {
       .orderBy('a.id'),
   );
   // One row of two id lists: rows cost far more to hand over than the ids themselves.
-  const memberMarks = precompiled<{ haves: string | null; needs: string | null }, [number, number]>((arg) =>
-    db
-      .selectFrom('photocard_members as pm')
-      // The member's cards first, then each one's mark (see the set read).
-      .crossJoin('marks as m')
-      .whereRef('m.photocard_id', '=', 'pm.photocard_id')
-      .select((eb) => [
-        idList(db, eb.case().when('m.status', '=', 1).then(eb.ref('pm.photocard_id')).end()).as('haves'),
-        idList(db, eb.case().when('m.status', '=', 0).then(eb.ref('pm.photocard_id')).end()).as('needs'),
-      ])
-      .where('pm.member_id', '=', arg(0))
-      .where('m.user_id', '=', arg(1)),
+  const memberMarks = precompiledRead<{ haves: string | null; needs: string | null }, [number, number]>(
+    database,
+    (arg) =>
+      db
+        .selectFrom('photocard_members as pm')
+        // The member's cards first, then each one's mark (see the set read).
+        .crossJoin('marks as m')
+        .whereRef('m.photocard_id', '=', 'pm.photocard_id')
+        .select((eb) => [
+          idList(db, eb.case().when('m.status', '=', 1).then(eb.ref('pm.photocard_id')).end()).as('haves'),
+          idList(db, eb.case().when('m.status', '=', 0).then(eb.ref('pm.photocard_id')).end()).as('needs'),
+        ])
+        .where('pm.member_id', '=', arg(0))
+        .where('m.user_id', '=', arg(1)),
   );
 
   return {
     /** One row per artist the user has marked; reads only the user's own count rows. */
     async summary(userId: number): Promise<CollectionRecord[]> {
-      const { rows } = await summaryRows(db, userId);
+      const rows = await summaryRows(userId);
       // Nothing collected, or nobody: only then is the user looked up.
       if (rows.length === 0) await requireKnownUser(db, userId);
       return rows.map((r) => ({
@@ -114,7 +121,7 @@ export function collectionReads(db: Kysely<DB>) {
 
     /** Every card that pictures the member (group cards too), with the viewed user's mark, as JSON text. */
     async member(userId: number, memberId: number): Promise<string> {
-      const [marks] = (await memberMarks(db, memberId, userId)).rows;
+      const [marks] = await memberMarks(memberId, userId);
       const haves = new Set(parseIdList(marks?.haves ?? null));
       const needs = new Set(parseIdList(marks?.needs ?? null));
       if (haves.size + needs.size === 0) await requireKnownUser(db, userId);

@@ -19,7 +19,7 @@ type UserParams = { userId: string };
 export async function collectionRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db } = deps.database;
   const setMark = markSetter(db);
-  const reads = collectionReads(db);
+  const reads = collectionReads(deps.database);
 
   for (const [path, status] of MARKING_PATHS) {
     app.post<{ Params: { pcId: string } }>(

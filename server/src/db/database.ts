@@ -1,16 +1,22 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { type CompiledQuery, Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { DB } from './schema';
-import { cacheStatements } from './statement-cache';
+import { sqliteReaders } from './readers';
+import { cacheStatements, STATEMENT_CACHE_SIZE } from './statement-cache';
 
 export type Dialect = 'sqlite' | 'postgres';
 
 export interface Database {
   db: Kysely<DB>;
   dialect: Dialect;
+  /**
+   * Runs a costly read outside this thread where the engine runs on it (SQLite reader threads),
+   * else as any query. It sees what is committed, never an open transaction's changes.
+   */
+  offload<Row>(query: CompiledQuery<Row>): Promise<Row[]>;
   close(): Promise<void>;
 }
 
@@ -43,7 +49,7 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
     // the pool replaces it and the next query reports any lasting failure.
     pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
-    return { db, dialect: 'postgres', close: () => db.destroy() };
+    return { db, dialect: 'postgres', offload: inline(db), close: () => db.destroy() };
   }
   const file = sqliteFile(url);
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -69,14 +75,24 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
     sql`pragma optimize`.execute(db).catch((error: Error) => console.error(`pragma optimize failed: ${error.message}`));
   }, OPTIMIZE_EVERY_MS);
   optimizing.unref();
+  const readers =
+    file === ':memory:'
+      ? null
+      : sqliteReaders(file, { busyTimeoutMs: BUSY_TIMEOUT_MS, statementCacheSize: STATEMENT_CACHE_SIZE });
   return {
     db,
     dialect: 'sqlite',
-    close: () => {
+    offload: readers ? (query) => readers.all(query.sql, query.parameters) : inline(db),
+    close: async () => {
       clearInterval(optimizing);
-      return db.destroy();
+      await readers?.close();
+      await db.destroy();
     },
   };
+}
+
+function inline(db: Kysely<DB>) {
+  return async <Row>(query: CompiledQuery<Row>) => (await db.executeQuery(query)).rows;
 }
 
 function checkSqlitePragmas(conn: SQLite.Database, file: string): void {

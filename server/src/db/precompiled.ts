@@ -1,4 +1,5 @@
-import type { Compilable, Kysely, QueryResult } from 'kysely';
+import type { Compilable, CompiledQuery, Kysely, QueryResult } from 'kysely';
+import type { Database } from './database';
 import type { DB } from './schema';
 
 class Slot {
@@ -17,13 +18,27 @@ const arg: Arg = (index) => new Slot(index) as never;
 export function precompiled<Row, Args extends unknown[]>(
   build: (arg: Arg) => Compilable<Row>,
 ): (executor: Kysely<DB>, ...args: Args) => Promise<QueryResult<Row>> {
+  const bind = binder<Row, Args>(build);
+  return async (executor, ...args) => executor.executeQuery<Row>(bind(args));
+}
+
+/** A precompiled read that runs through `Database.offload`: for the reads that cost the most. */
+export function precompiledRead<Row, Args extends unknown[]>(
+  database: Database,
+  build: (arg: Arg) => Compilable<Row>,
+): (...args: Args) => Promise<Row[]> {
+  const bind = binder<Row, Args>(build);
+  return (...args) => database.offload(bind(args));
+}
+
+function binder<Row, Args extends unknown[]>(build: (arg: Arg) => Compilable<Row>) {
   const compiled = build(arg).compile();
   const slots = compiled.parameters.map((value) => (value instanceof Slot ? value.index : -1));
-  return async (executor, ...args) => {
-    const parameters = compiled.parameters.map((value, i) => {
+  return (args: Args): CompiledQuery<Row> => ({
+    ...compiled,
+    parameters: compiled.parameters.map((value, i) => {
       const slot = slots[i] as number;
       return slot < 0 ? value : args[slot];
-    });
-    return executor.executeQuery<Row>({ ...compiled, parameters });
-  };
+    }),
+  });
 }
