@@ -37,8 +37,10 @@ export async function generatePostgres(url: string, tables: TableRows[], log: (l
         `select setval(pg_get_serial_sequence('${table}', 'id'), coalesce((select max(id) from ${table}), 1))`,
       );
     }
-    await client.query('analyze');
-    log(`  collection_counts and analyze in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    // A vacuum too, not only statistics: otherwise autovacuum gets to the freshly loaded tables while
+    // the load runs, and index-only scans need the visibility map it sets.
+    await client.query('vacuum analyze');
+    log(`  collection_counts and vacuum analyze in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } finally {
     await client.end();
   }
