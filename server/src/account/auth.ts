@@ -27,7 +27,7 @@ export interface TokenHolder {
   hash: string;
 }
 
-type TokenRow = { user_id: number; kind: TokenKind; expires_at: string | null };
+export type TokenRow = { user_id: number; kind: TokenKind; expires_at: string | null };
 type TokenLookup = (db: Kysely<DB>, hash: string) => Promise<{ rows: TokenRow[] }>;
 
 // Every request asks this, so it is compiled once per database.
@@ -44,12 +44,17 @@ function tokenLookup(db: Kysely<DB>): TokenLookup {
   return lookup;
 }
 
+/** Whether a stored token row is of one of these kinds and not expired. */
+export function isLiveToken(row: TokenRow | undefined, kinds: readonly TokenKind[]): row is TokenRow {
+  if (!row || !kinds.includes(row.kind)) return false;
+  return row.expires_at === null || row.expires_at > new Date().toISOString();
+}
+
 async function holderOf(deps: Deps, token: string, kinds: readonly TokenKind[]): Promise<TokenHolder | null> {
   const { db } = deps.database;
   const hash = hashToken(token);
   const [row] = (await tokenLookup(db)(db, hash)).rows;
-  if (!row || !kinds.includes(row.kind)) return null;
-  if (row.expires_at !== null && row.expires_at <= new Date().toISOString()) return null;
+  if (!isLiveToken(row, kinds)) return null;
   return { userId: row.user_id, kind: row.kind, token, hash };
 }
 

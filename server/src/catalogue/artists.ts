@@ -98,9 +98,9 @@ export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     '/artist/:artistUrl',
     { schema: { response: { 200: ArtistDetail } } },
     async (request, reply) => {
-      const userId = await requireUser(deps, request);
+      const { userId, catalogue } = await cache.signedIn(request);
       const url = request.params.artistUrl;
-      const artist = await cache.get(`artist:${url}`, () => loadArtist(db, url));
+      const artist = await catalogue.get(`artist:${url}`, () => loadArtist(db, url));
       if (!artist) throw notFound('artist_not_found');
       // Follows are not catalogue: they always come from the database.
       const [follows] = (await followsOf(db, artist.id, artist.id, userId)).rows;

@@ -1,6 +1,9 @@
+import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema';
+import { bearer, hashToken, isLiveToken, type TokenRow } from '../account/auth';
 import { precompiled } from '../db/precompiled';
+import type { DB } from '../db/schema';
+import { unauthorized } from '../errors';
 
 export const CATALOGUE_CACHE_SIZE = 5000;
 
@@ -9,9 +12,18 @@ interface Generation {
   entries: Map<string, Promise<unknown>>;
 }
 
-export interface CatalogueCache {
-  /** The value under `key` for the catalogue as it is now, loaded by `load` when not kept yet. */
+/** The catalogue as of one version. */
+export interface Catalogue {
+  /** The value under `key` for this catalogue, loaded by `load` when not kept yet. */
   get<T>(key: string, load: () => Promise<T>): Promise<T>;
+}
+
+export interface CatalogueCache {
+  /**
+   * The signed-in user (or a 401) and the catalogue as of the version the database shows now.
+   * Every catalogue read needs both, so one query answers them.
+   */
+  signedIn(request: FastifyRequest): Promise<{ userId: number; catalogue: Catalogue }>;
 }
 
 /**
@@ -21,28 +33,48 @@ export interface CatalogueCache {
  * instance changed the catalogue. The least recently used entries go first beyond `size`.
  */
 export function catalogueCache(db: Kysely<DB>, size = CATALOGUE_CACHE_SIZE): CatalogueCache {
-  const readVersion = precompiled<{ version: number }, []>(() =>
-    db.selectFrom('catalogue_version').select('version').where('id', '=', 1),
+  const lookup = precompiled<TokenRow & { version: number | null }, [string]>((arg) =>
+    db
+      .selectFrom('tokens')
+      .select((eb) => [
+        'user_id',
+        'kind',
+        'expires_at',
+        eb.selectFrom('catalogue_version').select('version').where('id', '=', 1).as('version'),
+      ])
+      .where('hash', '=', arg(0)),
   );
-  let current: Generation = { version: Number.NaN, entries: new Map() };
+  let current: Generation = { version: -1, entries: new Map() };
+
+  function at(version: number): Catalogue {
+    if (version > current.version) current = { version, entries: new Map() };
+    // A read that saw an older version than another read since: it loads, but keeps nothing.
+    if (version < current.version) return { get: (_key, load) => load() };
+    const { entries } = current;
+    return {
+      get<T>(key: string, load: () => Promise<T>): Promise<T> {
+        const kept = entries.get(key);
+        if (kept) {
+          entries.delete(key);
+          entries.set(key, kept);
+          return kept as Promise<T>;
+        }
+        const loading = load();
+        entries.set(key, loading);
+        if (entries.size > size) entries.delete(entries.keys().next().value as string);
+        // A failed load is not kept: the next read tries again.
+        loading.catch(() => entries.get(key) === loading && entries.delete(key));
+        return loading;
+      },
+    };
+  }
+
   return {
-    async get<T>(key: string, load: () => Promise<T>): Promise<T> {
-      const version = Number((await readVersion(db)).rows[0]?.version ?? 0);
-      // A load that started under an older version finishes into its own, dropped generation.
-      if (version !== current.version) current = { version, entries: new Map() };
-      const { entries } = current;
-      const kept = entries.get(key);
-      if (kept) {
-        entries.delete(key);
-        entries.set(key, kept);
-        return kept as Promise<T>;
-      }
-      const loading = load();
-      entries.set(key, loading);
-      if (entries.size > size) entries.delete(entries.keys().next().value as string);
-      // A failed load is not kept: the next read tries again.
-      loading.catch(() => entries.get(key) === loading && entries.delete(key));
-      return loading;
+    async signedIn(request) {
+      const token = bearer(request);
+      const [row] = token ? (await lookup(db, hashToken(token))).rows : [];
+      if (!isLiveToken(row, ['access'])) throw unauthorized();
+      return { userId: row.user_id, catalogue: at(Number(row.version ?? 0)) };
     },
   };
 }

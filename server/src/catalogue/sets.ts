@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { PhotocardAnswer, SetAnswer } from '@vellmora/protocol';
-import { requireUser } from '../account/auth';
 import type { DB } from '../db/schema';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
@@ -141,9 +140,9 @@ export async function setRoutes(app: FastifyInstance, deps: Deps): Promise<void>
     '/set/:setId',
     { schema: { response: { 200: SetAnswer } } },
     async (request, reply) => {
-      const userId = await requireUser(deps, request);
+      const { userId, catalogue } = await cache.signedIn(request);
       const setId = pathId(request.params.setId);
-      const set = await cache.get(`set:${setId}`, () => loadSet(db, setId));
+      const set = await catalogue.get(`set:${setId}`, () => loadSet(db, setId));
       if (!set) throw notFound('set_not_found');
       const marks = new Map((await marksInSet(db, setId, userId)).rows.map((m) => [m.id, m.status]));
       return sendJsonText(reply, set.answer.fill(set.cardIds.map((id) => hasCard(marks.get(id)))));
@@ -154,9 +153,9 @@ export async function setRoutes(app: FastifyInstance, deps: Deps): Promise<void>
     '/photocard/:pcId',
     { schema: { response: { 200: PhotocardAnswer } } },
     async (request, reply) => {
-      const userId = await requireUser(deps, request);
+      const { userId, catalogue } = await cache.signedIn(request);
       const cardId = pathId(request.params.pcId);
-      const card = await cache.get(`card:${cardId}`, () => loadCard(db, cardId));
+      const card = await catalogue.get(`card:${cardId}`, () => loadCard(db, cardId));
       if (!card) throw notFound('photocard_not_found');
       const [mark] = (await markOf(db, userId, cardId)).rows;
       return sendJsonText(reply, card.fill([hasCard(mark?.status)]));

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { AlbumCollectionAnswer, CollectionRecord, MemberCardRecord } from '@vellmora/protocol';
-import { catalogueCacheFor } from '../catalogue/catalogue-cache';
+import type { Catalogue } from '../catalogue/catalogue-cache';
 import type { Database } from '../db/database';
 import { precompiledRead } from '../db/precompiled';
 import { hasCard } from '../catalogue/records';
@@ -76,7 +76,6 @@ async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<Member
  */
 export function collectionReads(database: Database) {
   const { db } = database;
-  const cache = catalogueCacheFor(db);
   const summaryRows = precompiledRead<
     { url: string; name: string; image: string | null; has: number; card_count: number },
     [number]
@@ -120,12 +119,12 @@ export function collectionReads(database: Database) {
     },
 
     /** Every card that pictures the member (group cards too), with the viewed user's mark, as JSON text. */
-    async member(userId: number, memberId: number): Promise<string> {
+    async member(catalogue: Catalogue, userId: number, memberId: number): Promise<string> {
       const [marks] = await memberMarks(memberId, userId);
       const haves = new Set(parseIdList(marks?.haves ?? null));
       const needs = new Set(parseIdList(marks?.needs ?? null));
       if (haves.size + needs.size === 0) await requireKnownUser(db, userId);
-      const cards = await cache.get(`member:${memberId}`, () => loadMemberCards(db, memberId));
+      const cards = await catalogue.get(`member:${memberId}`, () => loadMemberCards(db, memberId));
       if (!cards) throw notFound('member_not_found');
       return cards.answer.fill(cards.cardIds.map((id) => (haves.has(id) ? 1 : needs.has(id) ? 0 : null)));
     },
