@@ -1,5 +1,6 @@
-import type { Kysely, Transaction } from 'kysely';
-import { precompiled } from '../db/precompiled';
+import { type Kysely, type RawBuilder, sql, type Transaction } from 'kysely';
+import { isPostgres } from '../db/columns';
+import { type Arg, precompiled } from '../db/precompiled';
 import { groupCommitter } from '../db/group-commit';
 import type { DB } from '../db/schema';
 
@@ -54,12 +55,16 @@ function markStatements(db: Kysely<DB>) {
 type Statements = ReturnType<typeof markStatements>;
 
 /**
- * Sets a user's status of one card and keeps the user's per-artist counts in step, in one short
- * transaction (shared with marks that arrive at the same moment). Resolves false when the card does
- * not exist. Each statement decides from the row it changes, so two concurrent requests for the same
- * card can never count twice.
+ * Sets a user's status of one card and keeps the user's per-artist counts in step, atomically.
+ * Resolves false when the card does not exist. Each statement decides from the row it changes, so
+ * two concurrent requests for the same card can never count twice.
  */
 export function markSetter(db: Kysely<DB>): SetMark {
+  return isPostgres(db as Kysely<unknown>) ? postgresMarkSetter(db) : batchedMarkSetter(db);
+}
+
+/** On SQLite: a few statements in one short transaction, shared with marks that arrive at the same moment. */
+function batchedMarkSetter(db: Kysely<DB>): SetMark {
   const commit = groupCommitter(db);
   const q = markStatements(db);
   return (userId, cardId, status) =>
@@ -88,4 +93,56 @@ async function changeMark(
   if (Number(switched.numAffectedRows) > 0) return { has: status === 1 ? 1 : -1, marked: 0 };
   const added = await q.add(trx, userId, cardId, status);
   return Number(added.numAffectedRows) > 0 ? { has: status, marked: 1 } : null;
+}
+
+/**
+ * On PostgreSQL: one statement per mark, so a mark costs one round trip. The row the upsert or
+ * delete changed tells what changed: the upsert only rewrites a row holding the other status, and
+ * `xmax = 0` tells a row it inserted.
+ */
+function postgresMarkSetter(db: Kysely<DB>): SetMark {
+  type Found = { found: number };
+  const statement = <Args extends number[]>(build: (arg: Arg) => RawBuilder<Found>) =>
+    precompiled<Found, Args>((arg) => ({ compile: () => build(arg).compile(db) }));
+  const set = statement<[number, number, number]>(
+    (arg) => sql<Found>`
+      with card as (select artist_id from photocards where id = ${arg(1)}::integer),
+      changed as (
+        insert into marks (user_id, photocard_id, status)
+        select ${arg(0)}::integer, ${arg(1)}::integer, ${arg(2)}::integer from card
+        on conflict (user_id, photocard_id) do update set status = excluded.status
+          where marks.status <> excluded.status
+        returning (xmax = 0) as inserted
+      ),
+      counted as (
+        insert into collection_counts (user_id, artist_id, has, marked)
+        select ${arg(0)}::integer, card.artist_id,
+          case when changed.inserted then ${arg(2)}::integer when ${arg(2)}::integer = 1 then 1 else -1 end,
+          case when changed.inserted then 1 else 0 end
+        from card, changed
+        on conflict (user_id, artist_id) do update
+          set has = collection_counts.has + excluded.has, marked = collection_counts.marked + excluded.marked
+      )
+      select count(*) as found from card`,
+  );
+  const remove = statement<[number, number]>(
+    (arg) => sql<Found>`
+      with card as (select artist_id from photocards where id = ${arg(1)}::integer),
+      removed as (
+        delete from marks where user_id = ${arg(0)}::integer and photocard_id = ${arg(1)}::integer
+        returning status
+      ),
+      counted as (
+        update collection_counts
+          set has = collection_counts.has - (case when removed.status = 1 then 1 else 0 end),
+            marked = collection_counts.marked - 1
+        from removed, card
+        where collection_counts.user_id = ${arg(0)}::integer and collection_counts.artist_id = card.artist_id
+      )
+      select count(*) as found from card`,
+  );
+  return async (userId, cardId, status) => {
+    const { rows } = await (status === null ? remove(db, userId, cardId) : set(db, userId, cardId, status));
+    return Number(rows[0]?.found) > 0;
+  };
 }

@@ -1,5 +1,4 @@
 import type { Kysely, Transaction } from 'kysely';
-import { isPostgres } from './columns';
 import type { DB } from './schema';
 
 type Work<T> = (trx: Transaction<DB>) => Promise<T>;
@@ -16,12 +15,10 @@ const MAX_BATCH = 200;
  * Runs short write transactions. SQLite has one connection and every commit waits for its own
  * fsync, so writes that arrive while a commit is under way are committed together: each runs in
  * turn inside one transaction and is answered only after that transaction has committed. Should a
- * batch fail, its works are retried one transaction each, so one failure stays its own.
- * PostgreSQL groups concurrent commits itself: there each work simply gets its own transaction.
+ * batch fail, its works are retried one transaction each, so one failure stays its own. For
+ * SQLite only: PostgreSQL groups concurrent commits itself.
  */
 export function groupCommitter(db: Kysely<DB>): <T>(work: Work<T>) => Promise<T> {
-  if (isPostgres(db as Kysely<unknown>)) return (work) => db.transaction().execute(work);
-
   const queue: Pending[] = [];
   let running = false;
   const settleAlone = async (item: Pending) => {
