@@ -52,7 +52,7 @@ async function loadArtist(db: Kysely<DB>, url: string) {
 
 export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db } = deps.database;
-  const cache = catalogueCacheFor(db);
+  const cache = catalogueCacheFor(deps.database);
   const followsOf = precompiled<{ followers: number; following: number | boolean }, [number, number, number]>((arg) =>
     db.selectNoFrom((eb) => [
       eb

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { AliasableExpression, Compilable, Expression, ExpressionBuilder } from 'kysely';
 import { bearer, hashToken, isLiveToken, type TokenRow } from '../account/auth';
-import { precompiled } from '../db/precompiled';
+import type { Database } from '../db/database';
+import { type Arg, precompiled, precompiledRead } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import { unauthorized } from '../errors';
 
@@ -18,12 +19,40 @@ export interface Catalogue {
   get<T>(key: string, load: () => Promise<T>): Promise<T>;
 }
 
+export interface SignedIn<Parts> {
+  userId: number;
+  catalogue: Catalogue;
+  /** The values the read asked for along with the sign-in. */
+  parts: Parts;
+}
+
+type TokenScope = ExpressionBuilder<DB & { t: DB['tokens'] }, 't'>;
+
+/**
+ * The signed-in user's part of a read, as scalar expressions (subqueries) of `user`, the id of the
+ * token's user; `arg(i)` stands for the read's `i`th argument.
+ */
+export type PartsBuilder = (
+  eb: TokenScope,
+  user: Expression<number>,
+  arg: Arg,
+) => Record<string, AliasableExpression<unknown>>;
+
 export interface CatalogueCache {
   /**
    * The signed-in user (or a 401) and the catalogue as of the version the database shows now.
    * Every catalogue read needs both, so one query answers them.
    */
-  signedIn(request: FastifyRequest): Promise<{ userId: number; catalogue: Catalogue }>;
+  signedIn(request: FastifyRequest): Promise<SignedIn<Record<string, never>>>;
+  /**
+   * A read that also takes its part of the user's data (marks, follows) from that same query, so
+   * a read whose catalogue side is kept costs one round trip to the database. A `costly` part
+   * (one that grows with a collection) runs through `Database.offload`.
+   */
+  signedInWith<Parts, Args extends unknown[]>(
+    build: PartsBuilder,
+    options?: { costly?: boolean },
+  ): (request: FastifyRequest, ...args: Args) => Promise<SignedIn<Parts>>;
 }
 
 /**
@@ -32,18 +61,36 @@ export interface CatalogueCache {
  * answer kept here is never older than the version the database shows at that read, whichever
  * instance changed the catalogue. The least recently used entries go first beyond `size`.
  */
-export function catalogueCache(db: Kysely<DB>, size = CATALOGUE_CACHE_SIZE): CatalogueCache {
-  const lookup = precompiled<TokenRow & { version: number | null }, [string]>((arg) =>
-    db
-      .selectFrom('tokens')
-      .select((eb) => [
-        'user_id',
-        'kind',
-        'expires_at',
-        eb.selectFrom('catalogue_version').select('version').where('id', '=', 1).as('version'),
-      ])
-      .where('hash', '=', arg(0)),
-  );
+export function catalogueCache(database: Database, size = CATALOGUE_CACHE_SIZE): CatalogueCache {
+  const { db } = database;
+
+  function signedInWith<Parts, Args extends unknown[]>(build: PartsBuilder, options: { costly?: boolean } = {}) {
+    type Row = TokenRow & { version: number | null } & Parts;
+    const query = (arg: Arg) =>
+      db
+        .selectFrom('tokens as t')
+        .select((eb) => [
+          't.user_id',
+          't.kind',
+          't.expires_at',
+          eb.selectFrom('catalogue_version').select('version').where('id', '=', 1).as('version'),
+          ...Object.entries(build(eb, eb.ref('t.user_id'), (i) => arg(i + 1))).map(([name, part]) => part.as(name)),
+        ])
+        .where('t.hash', '=', arg(0)) as unknown as Compilable<Row>;
+    let lookup: (...args: [string, ...Args]) => Promise<Row[]>;
+    if (options.costly) lookup = precompiledRead<Row, [string, ...Args]>(database, query);
+    else {
+      const inline = precompiled<Row, [string, ...Args]>(query);
+      lookup = async (...args) => (await inline(db, ...args)).rows;
+    }
+    return async (request: FastifyRequest, ...args: Args): Promise<SignedIn<Parts>> => {
+      const token = bearer(request);
+      const [row] = token ? await lookup(hashToken(token), ...args) : [];
+      if (!isLiveToken(row, ['access'])) throw unauthorized();
+      return { userId: row.user_id, catalogue: at(Number(row.version ?? 0)), parts: row };
+    };
+  }
+
   let current: Generation = { version: -1, entries: new Map() };
 
   function at(version: number): Catalogue {
@@ -69,21 +116,15 @@ export function catalogueCache(db: Kysely<DB>, size = CATALOGUE_CACHE_SIZE): Cat
     };
   }
 
-  return {
-    async signedIn(request) {
-      const token = bearer(request);
-      const [row] = token ? (await lookup(db, hashToken(token))).rows : [];
-      if (!isLiveToken(row, ['access'])) throw unauthorized();
-      return { userId: row.user_id, catalogue: at(Number(row.version ?? 0)) };
-    },
-  };
+  const plain = signedInWith<Record<string, never>, []>(() => ({}));
+  return { signedIn: (request) => plain(request), signedInWith };
 }
 
-const caches = new WeakMap<Kysely<DB>, CatalogueCache>();
+const caches = new WeakMap<Database, CatalogueCache>();
 
 /** The one cache of this process for a database, shared by the catalogue and collection reads. */
-export function catalogueCacheFor(db: Kysely<DB>): CatalogueCache {
-  let cache = caches.get(db);
-  if (!cache) caches.set(db, (cache = catalogueCache(db)));
+export function catalogueCacheFor(database: Database): CatalogueCache {
+  let cache = caches.get(database);
+  if (!cache) caches.set(database, (cache = catalogueCache(database)));
   return cache;
 }

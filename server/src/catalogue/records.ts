@@ -1,10 +1,17 @@
 import type { HasCard, MemberRecord } from '@vellmora/protocol';
 import { notFound } from '../errors';
 
+const ID = /^[1-9]\d{0,14}$/;
+
 /** A whole-number id from the path; anything else names nothing, so it answers 404. */
 export function pathId(value: string): number {
-  if (!/^[1-9]\d{0,14}$/.test(value)) throw notFound();
+  if (!ID.test(value)) throw notFound();
   return Number(value);
+}
+
+/** The same, for a read that asks the database before it can answer 404: 0, which names no row. */
+export function pathIdOrNone(value: string): number {
+  return ID.test(value) ? Number(value) : 0;
 }
 
 /** Stored mark status (1 have, 0 need, no row) to the wire's `has_card`. */

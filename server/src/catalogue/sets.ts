@@ -6,8 +6,8 @@ import type { Deps } from '../deps';
 import { notFound } from '../errors';
 import { jsonTemplate, sendJsonText } from '../web/json-template';
 import { catalogueCacheFor } from './catalogue-cache';
-import { precompiled } from '../db/precompiled';
-import { hasCard, memberRecord, pathId } from './records';
+import { markList, parseMarkList } from '../collection/mark-list';
+import { hasCard, memberRecord, pathIdOrNone } from './records';
 
 interface CardEntry {
   id: number;
@@ -119,32 +119,32 @@ async function loadCard(db: Kysely<DB>, cardId: number) {
 
 export async function setRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db } = deps.database;
-  const cache = catalogueCacheFor(db);
+  const cache = catalogueCacheFor(deps.database);
   // The user's part always comes from the database: the marks among the set's cards, or of one card.
-  const marksInSet = precompiled<{ id: number; status: number }, [number, number]>((arg) =>
-    db
+  const setRead = cache.signedInWith<{ marks: string | null }, [number]>((eb, user, arg) => ({
+    marks: eb
       .selectFrom('photocards as p')
       // A cross join keeps this order on SQLite whatever its statistics say: the set's few cards
       // first, then each one's mark, instead of walking all of a big collector's marks.
       .crossJoin('marks as m')
       .whereRef('m.photocard_id', '=', 'p.id')
-      .select(['p.id', 'm.status'])
+      .select((inner) => markList(db, inner.ref('p.id'), inner.ref('m.status')).as('list'))
       .where('p.set_id', '=', arg(0))
-      .where('m.user_id', '=', arg(1)),
-  );
-  const markOf = precompiled<{ status: number }, [number, number]>((arg) =>
-    db.selectFrom('marks').select('status').where('user_id', '=', arg(0)).where('photocard_id', '=', arg(1)),
-  );
+      .where('m.user_id', '=', user),
+  }));
+  const cardRead = cache.signedInWith<{ status: number | null }, [number]>((eb, user, arg) => ({
+    status: eb.selectFrom('marks').select('status').where('user_id', '=', user).where('photocard_id', '=', arg(0)),
+  }));
 
   app.get<{ Params: { setId: string } }>(
     '/set/:setId',
     { schema: { response: { 200: SetAnswer } } },
     async (request, reply) => {
-      const { userId, catalogue } = await cache.signedIn(request);
-      const setId = pathId(request.params.setId);
+      const setId = pathIdOrNone(request.params.setId);
+      const { catalogue, parts } = await setRead(request, setId);
       const set = await catalogue.get(`set:${setId}`, () => loadSet(db, setId));
       if (!set) throw notFound('set_not_found');
-      const marks = new Map((await marksInSet(db, setId, userId)).rows.map((m) => [m.id, m.status]));
+      const marks = parseMarkList(parts.marks);
       return sendJsonText(reply, set.answer.fill(set.cardIds.map((id) => hasCard(marks.get(id)))));
     },
   );
@@ -153,12 +153,11 @@ export async function setRoutes(app: FastifyInstance, deps: Deps): Promise<void>
     '/photocard/:pcId',
     { schema: { response: { 200: PhotocardAnswer } } },
     async (request, reply) => {
-      const { userId, catalogue } = await cache.signedIn(request);
-      const cardId = pathId(request.params.pcId);
+      const cardId = pathIdOrNone(request.params.pcId);
+      const { catalogue, parts } = await cardRead(request, cardId);
       const card = await catalogue.get(`card:${cardId}`, () => loadCard(db, cardId));
       if (!card) throw notFound('photocard_not_found');
-      const [mark] = (await markOf(db, userId, cardId)).rows;
-      return sendJsonText(reply, card.fill([hasCard(mark?.status)]));
+      return sendJsonText(reply, card.fill([hasCard(parts.status)]));
     },
   );
 }

@@ -1,10 +1,11 @@
 import type { Kysely } from 'kysely';
 import type { AlbumCollectionAnswer, CollectionRecord, MemberCardRecord } from '@vellmora/protocol';
-import type { Catalogue } from '../catalogue/catalogue-cache';
+import type { FastifyRequest } from 'fastify';
+import { catalogueCacheFor } from '../catalogue/catalogue-cache';
 import type { Database } from '../db/database';
 import { precompiledRead } from '../db/precompiled';
-import { hasCard } from '../catalogue/records';
-import { idList, parseIdList } from '../db/columns';
+import { hasCard, pathIdOrNone } from '../catalogue/records';
+import { markList, parseMarkList } from './mark-list';
 import type { DB } from '../db/schema';
 import { notFound } from '../errors';
 import { jsonTemplate, type JsonTemplate } from '../web/json-template';
@@ -89,21 +90,24 @@ export function collectionReads(database: Database) {
       .orderBy('a.name')
       .orderBy('a.id'),
   );
-  // One row of two id lists: rows cost far more to hand over than the ids themselves.
-  const memberMarks = precompiledRead<{ haves: string | null; needs: string | null }, [number, number]>(
-    database,
-    (arg) =>
-      db
+  // The viewed user's marks among the member's cards, and whether that user exists, asked along
+  // with the sign-in.
+  const memberRead = catalogueCacheFor(database).signedInWith<
+    { marks: string | null; known: number | null },
+    [number, number]
+  >(
+    (eb, _signedIn, arg) => ({
+      marks: eb
         .selectFrom('photocard_members as pm')
         // The member's cards first, then each one's mark (see the set read).
         .crossJoin('marks as m')
         .whereRef('m.photocard_id', '=', 'pm.photocard_id')
-        .select((eb) => [
-          idList(db, eb.case().when('m.status', '=', 1).then(eb.ref('pm.photocard_id')).end()).as('haves'),
-          idList(db, eb.case().when('m.status', '=', 0).then(eb.ref('pm.photocard_id')).end()).as('needs'),
-        ])
-        .where('pm.member_id', '=', arg(0))
-        .where('m.user_id', '=', arg(1)),
+        .select((inner) => markList(db, inner.ref('pm.photocard_id'), inner.ref('m.status')).as('list'))
+        .where('pm.member_id', '=', arg(1))
+        .where('m.user_id', '=', arg(0)),
+      known: eb.selectFrom('users').select('id').where('id', '=', arg(0)),
+    }),
+    { costly: true },
   );
 
   return {
@@ -118,15 +122,18 @@ export function collectionReads(database: Database) {
       }));
     },
 
-    /** Every card that pictures the member (group cards too), with the viewed user's mark, as JSON text. */
-    async member(catalogue: Catalogue, userId: number, memberId: number): Promise<string> {
-      const [marks] = await memberMarks(memberId, userId);
-      const haves = new Set(parseIdList(marks?.haves ?? null));
-      const needs = new Set(parseIdList(marks?.needs ?? null));
-      if (haves.size + needs.size === 0) await requireKnownUser(db, userId);
+    /**
+     * Every card that pictures the member (group cards too), with the viewed user's mark, as JSON
+     * text; the ids are the path's.
+     */
+    async member(request: FastifyRequest, userIdText: string, memberIdText: string): Promise<string> {
+      const memberId = pathIdOrNone(memberIdText);
+      const { catalogue, parts } = await memberRead(request, pathIdOrNone(userIdText), memberId);
+      if (parts.known === null) throw notFound('user_not_found');
       const cards = await catalogue.get(`member:${memberId}`, () => loadMemberCards(db, memberId));
       if (!cards) throw notFound('member_not_found');
-      return cards.answer.fill(cards.cardIds.map((id) => (haves.has(id) ? 1 : needs.has(id) ? 0 : null)));
+      const marks = parseMarkList(parts.marks);
+      return cards.answer.fill(cards.cardIds.map((id) => hasCard(marks.get(id))));
     },
   };
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { AlbumCollectionAnswer, CollectionSummaryAnswer, MarkAnswer, MemberCollectionAnswer } from '@vellmora/protocol';
 import { requireUser } from '../account/auth';
-import { catalogueCacheFor } from '../catalogue/catalogue-cache';
 import { pathId } from '../catalogue/records';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
@@ -21,7 +20,6 @@ export async function collectionRoutes(app: FastifyInstance, deps: Deps): Promis
   const { db } = deps.database;
   const setMark = markSetter(db);
   const reads = collectionReads(deps.database);
-  const cache = catalogueCacheFor(db);
 
   for (const [path, status] of MARKING_PATHS) {
     app.post<{ Params: { pcId: string } }>(
@@ -49,9 +47,8 @@ export async function collectionRoutes(app: FastifyInstance, deps: Deps): Promis
     '/collection/user/:userId/member/:memberId',
     { schema: { response: { 200: MemberCollectionAnswer } } },
     async (request, reply) => {
-      const { catalogue } = await cache.signedIn(request);
       const { userId, memberId } = request.params;
-      return sendJsonText(reply, await reads.member(catalogue, pathId(userId), pathId(memberId)));
+      return sendJsonText(reply, await reads.member(request, userId, memberId));
     },
   );
 

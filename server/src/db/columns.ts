@@ -16,7 +16,7 @@ export function idList(
   db: Pick<Kysely<unknown>, 'getExecutor'>,
   ids: Expression<number | null>,
 ): RawBuilder<string | null> {
-  return isPostgres(db) ? sql`string_agg(${ids}::text, ',')` : sql`group_concat(${ids}, ',')`;
+  return isPostgres(db) ? sql`string_agg((${ids})::text, ',')` : sql`group_concat(${ids}, ',')`;
 }
 
 /** The ids of an `idList` text. */
