@@ -8,7 +8,6 @@ import type { Deps } from '../deps';
 import { notFound } from '../errors';
 import { jsonTemplate, sendJsonText } from '../web/json-template';
 import { catalogueCacheFor } from './catalogue-cache';
-import { precompiled } from '../db/precompiled';
 import { memberRecord } from './records';
 
 type ArtistParams = { Params: { artistUrl: string } };
@@ -47,29 +46,25 @@ async function loadArtist(db: Kysely<DB>, url: string) {
     members: members.map(memberRecord),
     albums,
   }));
-  return { id: artist.id, answer };
+  return { answer };
 }
 
 export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db } = deps.database;
   const cache = catalogueCacheFor(deps.database);
-  const followsOf = precompiled<{ followers: number; following: number | boolean }, [number, number, number]>((arg) =>
-    db.selectNoFrom((eb) => [
-      eb
-        .selectFrom('artist_follows')
-        .select(eb.fn.countAll<number>().as('n'))
-        .where('artist_id', '=', arg(0))
-        .as('followers'),
-      eb
-        .exists(
-          eb
-            .selectFrom('artist_follows')
-            .select('user_id')
-            .where('artist_id', '=', arg(1))
-            .where('user_id', '=', arg(2)),
-        )
-        .as('following'),
-    ]),
+  // Follows are not catalogue: they always come from the database, along with the sign-in.
+  const artistRead = cache.signedInWith<{ followers: number | null; following: number | null }, [string]>(
+    (eb, user, arg) => {
+      const followsOfArtist = () =>
+        eb
+          .selectFrom('artist_follows as f')
+          .innerJoin('artists as a', 'a.id', 'f.artist_id')
+          .where('a.url', '=', arg(0));
+      return {
+        followers: followsOfArtist().select((inner) => inner.fn.countAll<number>().as('n')),
+        following: followsOfArtist().select('f.user_id').where('f.user_id', '=', user),
+      };
+    },
   );
 
   async function artistByUrl(url: string) {
@@ -98,15 +93,11 @@ export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     '/artist/:artistUrl',
     { schema: { response: { 200: ArtistDetail } } },
     async (request, reply) => {
-      const { userId, catalogue } = await cache.signedIn(request);
       const url = request.params.artistUrl;
+      const { catalogue, parts } = await artistRead(request, url);
       const artist = await catalogue.get(`artist:${url}`, () => loadArtist(db, url));
       if (!artist) throw notFound('artist_not_found');
-      // Follows are not catalogue: they always come from the database.
-      const [follows] = (await followsOf(db, artist.id, artist.id, userId)).rows;
-      // Engines answer exists() as 0/1 or as a boolean.
-      const following = Boolean(Number(follows?.following));
-      return sendJsonText(reply, artist.answer.fill([following, Number(follows?.followers ?? 0)]));
+      return sendJsonText(reply, artist.answer.fill([parts.following !== null, Number(parts.followers ?? 0)]));
     },
   );
 
