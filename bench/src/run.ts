@@ -90,7 +90,6 @@ async function benchOne(target: BenchDatabase, shape: Shape) {
   const rnd = (i: number, n: number) => (hash(i + 12345) % n) + 1;
 
   const targets: Array<{ name: string; hot: boolean; run: () => ReturnType<typeof measure> }> = [
-    { name: 'ceiling GET /bench/ceiling', hot: false, run: () => load('GET', ['/bench/ceiling']) },
     {
       name: 'GET /api/set/:id',
       hot: true,
@@ -141,8 +140,10 @@ async function benchOne(target: BenchDatabase, shape: Shape) {
   ];
   const rows: TargetRow[] = [];
   for (const t of targets) {
-    log(`load: ${t.name}`);
-    rows.push({ name: t.name, hot: t.hot, ...(await t.run()) });
+    // This machine's speed drifts over minutes, so each target is held to a ceiling of its own moment.
+    log(`load: ceiling, then ${t.name}`);
+    const ceiling = await load('GET', ['/bench/ceiling']);
+    rows.push({ name: t.name, hot: t.hot, ceiling: ceiling.rps, ...(await t.run()) });
   }
 
   const growth: GrowthRow[] = [];
