@@ -1,9 +1,9 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { AlbumCollectionAnswer, CollectionRecord, MemberCardRecord } from '@vellmora/protocol';
 import type { FastifyRequest } from 'fastify';
 import { catalogueCacheFor } from '../catalogue/catalogue-cache';
 import type { Database } from '../db/database';
-import { precompiledRead } from '../db/precompiled';
+import { idList } from '../db/columns';
 import { hasCard, pathIdOrNone } from '../catalogue/records';
 import { markList, parseMarkList } from './mark-list';
 import type { DB } from '../db/schema';
@@ -18,6 +18,26 @@ async function requireKnownUser(db: Kysely<DB>, userId: number): Promise<void> {
 async function requireKnownMember(db: Kysely<DB>, memberId: number): Promise<void> {
   const member = await db.selectFrom('members').select('id').where('id', '=', memberId).executeTakeFirst();
   if (!member) throw notFound('member_not_found');
+}
+
+interface DirectoryEntry {
+  /** Place in the order of names. */
+  rank: number;
+  meta: CollectionRecord['meta'];
+  total: number;
+}
+
+/** Every artist by id, with its place by name and its card count: the catalogue side of the summary. */
+async function loadArtistDirectory(db: Kysely<DB>): Promise<Map<number, DirectoryEntry>> {
+  const rows = await db
+    .selectFrom('artists')
+    .select(['id', 'url', 'name', 'image', 'card_count'])
+    .orderBy('name')
+    .orderBy('id')
+    .execute();
+  return new Map(
+    rows.map((r, rank) => [r.id, { rank, meta: { url: r.url, name: r.name, image: r.image }, total: r.card_count }]),
+  );
 }
 
 interface MemberCards {
@@ -77,19 +97,23 @@ async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<Member
  */
 export function collectionReads(database: Database) {
   const { db } = database;
-  const summaryRows = precompiledRead<
-    { url: string; name: string; image: string | null; has: number; card_count: number },
+  // The viewed user's artists as "artist:has" pairs and whether that user exists, asked along with
+  // the sign-in; names and totals come from the kept catalogue.
+  const summaryRead = catalogueCacheFor(database).signedInWith<
+    { counts: string | null; known: number | null },
     [number]
-  >(database, (arg) =>
-    db
-      .selectFrom('collection_counts as c')
-      .innerJoin('artists as a', 'a.id', 'c.artist_id')
-      .select(['a.url', 'a.name', 'a.image', 'c.has', 'a.card_count'])
-      .where('c.user_id', '=', arg(0))
-      .where('c.marked', '>', 0)
-      .orderBy('a.name')
-      .orderBy('a.id'),
+  >(
+    (eb, _signedIn, arg) => ({
+      counts: eb
+        .selectFrom('collection_counts as c')
+        .select(idList(db, sql`c.artist_id || ':' || c.has`).as('list'))
+        .where('c.user_id', '=', arg(0))
+        .where('c.marked', '>', 0),
+      known: eb.selectFrom('users').select('id').where('id', '=', arg(0)),
+    }),
+    { costly: true },
   );
+
   // The viewed user's marks among the member's cards, and whether that user exists, asked along
   // with the sign-in.
   const memberRead = catalogueCacheFor(database).signedInWith<
@@ -111,15 +135,19 @@ export function collectionReads(database: Database) {
   );
 
   return {
-    /** One row per artist the user has marked; reads only the user's own count rows. */
-    async summary(userId: number): Promise<CollectionRecord[]> {
-      const rows = await summaryRows(userId);
-      // Nothing collected, or nobody: only then is the user looked up.
-      if (rows.length === 0) await requireKnownUser(db, userId);
-      return rows.map((r) => ({
-        meta: { url: r.url, name: r.name, image: r.image },
-        counts: { has: r.has, total: r.card_count },
-      }));
+    /** One entry per artist the user has marked, by name; reads only the user's own count rows. */
+    async summary(request: FastifyRequest, userIdText: string): Promise<CollectionRecord[]> {
+      const { catalogue, parts } = await summaryRead(request, pathIdOrNone(userIdText));
+      if (parts.known === null) throw notFound('user_not_found');
+      const artists = await catalogue.get('artists', () => loadArtistDirectory(db));
+      const entries = (parts.counts ? parts.counts.split(',') : []).flatMap((pair) => {
+        const [artistId, has] = pair.split(':').map(Number) as [number, number];
+        const artist = artists.get(artistId);
+        return artist
+          ? [{ rank: artist.rank, record: { meta: artist.meta, counts: { has, total: artist.total } } }]
+          : [];
+      });
+      return entries.sort((a, b) => a.rank - b.rank).map((entry) => entry.record);
     },
 
     /**

@@ -38,8 +38,7 @@ export async function collectionRoutes(app: FastifyInstance, deps: Deps): Promis
     '/collection/user/:userId',
     { schema: { response: { 200: CollectionSummaryAnswer } } },
     async (request) => {
-      await requireUser(deps, request);
-      return { collections: await reads.summary(pathId(request.params.userId)) };
+      return { collections: await reads.summary(request, request.params.userId) };
     },
   );
 
