@@ -40,14 +40,10 @@ export type PartsBuilder = (
 
 export interface CatalogueCache {
   /**
-   * The signed-in user (or a 401) and the catalogue as of the version the database shows now.
-   * Every catalogue read needs both, so one query answers them.
-   */
-  signedIn(request: FastifyRequest): Promise<SignedIn<Record<string, never>>>;
-  /**
-   * A read that also takes its part of the user's data (marks, follows) from that same query, so
-   * a read whose catalogue side is kept costs one round trip to the database. A `costly` part
-   * (one that grows with a collection) runs through `Database.offload`.
+   * A read's first query: the signed-in user (or a 401), the catalogue as of the version the
+   * database shows now, and the read's part of the user's data (marks, follows). A read whose
+   * catalogue side is kept then costs one round trip. A `costly` part (one that grows with a
+   * collection) runs through `Database.offload`.
    */
   signedInWith<Parts, Args extends unknown[]>(
     build: PartsBuilder,
@@ -116,8 +112,7 @@ export function catalogueCache(database: Database, size = CATALOGUE_CACHE_SIZE):
     };
   }
 
-  const plain = signedInWith<Record<string, never>, []>(() => ({}));
-  return { signedIn: (request) => plain(request), signedInWith };
+  return { signedInWith };
 }
 
 const caches = new WeakMap<Database, CatalogueCache>();
