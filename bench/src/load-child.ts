@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import autocannon from 'autocannon';
 
 // Runs one bounded autocannon load in its own process (so the load generator does not share the
-// service's event loop), reading its plan from the file named on the command line, and prints the result as JSON on stdout.
+// service's event loop), reading its plan from the file named on the command line, and prints the
+// result as JSON on stdout. The load comes from worker threads: one thread tops out below what the
+// service answers on its trivial route, which would make the ceiling the generator's, not the service's.
 
 export interface LoadPlan {
   origin: string;
@@ -14,21 +17,21 @@ export interface LoadPlan {
   seconds: number;
 }
 
-const pickFrom = <T>(list: T[]) => list[Math.floor(Math.random() * list.length)] as T;
+const WORKERS = 4;
 
-const plan = JSON.parse(readFileSync(process.argv[2] as string, 'utf8')) as LoadPlan;
+const planFile = process.argv[2] as string;
+const plan = JSON.parse(readFileSync(planFile, 'utf8')) as LoadPlan;
+process.env.VELLMORA_LOAD_PLAN = planFile;
 const result = await autocannon({
   url: plan.origin,
   connections: plan.connections,
+  workers: WORKERS,
   duration: plan.seconds,
   requests: [
     {
       method: plan.method,
-      setupRequest: (request) => ({
-        ...request,
-        path: pickFrom(plan.paths),
-        headers: { ...request.headers, authorization: pickFrom(plan.tokens), 'content-type': 'application/json' },
-      }),
+      // In worker mode autocannon takes the set-up function as a file to load.
+      setupRequest: path.join(import.meta.dirname, 'pick-request.cjs') as never,
     },
   ],
 });
