@@ -22,7 +22,7 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules, '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['app/*.js'],
+    files: ['app/*.js', 'bench/src/*.cjs'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: { module: 'writable', require: 'readonly', __dirname: 'readonly', process: 'readonly' },
