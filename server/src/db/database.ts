@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { type CompiledQuery, Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { DB } from './schema';
+import { preparedNames } from './precompiled';
 import { sqliteReaders } from './readers';
 import { cacheStatements, STATEMENT_CACHE_SIZE } from './statement-cache';
 
@@ -48,6 +49,14 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
     // An idle client losing its connection (server restart, network) must not crash the process;
     // the pool replaces it and the next query reports any lasting failure.
     pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
+    // Precompiled queries run as named statements: each connection parses and plans them once.
+    pool.on('connect', (client) => {
+      const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+      client.query = ((text: unknown, values?: unknown, callback?: unknown) => {
+        const name = typeof text === 'string' ? preparedNames.get(text) : undefined;
+        return name ? query({ name, text, values }, callback) : query(text, values, callback);
+      }) as typeof client.query;
+    });
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
     return { db, dialect: 'postgres', offload: inline(db), close: () => db.destroy() };
   }

@@ -31,8 +31,15 @@ export function precompiledRead<Row, Args extends unknown[]>(
   return (...args) => database.offload(bind(args));
 }
 
+/**
+ * The statement name of each precompiled query's text. A fixed set, built at start, so PostgreSQL
+ * connections may keep these statements prepared (parsed and planned once) without growing.
+ */
+export const preparedNames = new Map<string, string>();
+
 function binder<Row, Args extends unknown[]>(build: (arg: Arg) => Compilable<Row>) {
   const compiled = build(arg).compile();
+  if (!preparedNames.has(compiled.sql)) preparedNames.set(compiled.sql, `q${preparedNames.size + 1}`);
   const slots = compiled.parameters.map((value) => (value instanceof Slot ? value.index : -1));
   return (args: Args): CompiledQuery<Row> => ({
     ...compiled,
