@@ -22,6 +22,10 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules, '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    files: ['server/src/**/*.mjs'],
+    languageOptions: { globals: { console: 'readonly' } },
+  },
+  {
     files: ['app/*.js', 'bench/src/*.cjs'],
     languageOptions: {
       sourceType: 'commonjs',

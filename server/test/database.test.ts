@@ -124,11 +124,9 @@ describe('offloaded reads', () => {
 
       const missing = sql`select * from no_such_table`.compile(database.db);
       await expect(database.offload(missing)).rejects.toThrow(/no_such_table/);
-      if (!onPostgres) {
-        const write = database.db.deleteFrom('users').returning('id').compile();
-        await expect(database.offload(write)).rejects.toThrow(/readonly|read-only|query_only/i);
-        expect(await database.offload(query)).toHaveLength(1);
-      }
+      const write = database.db.deleteFrom('users').returning('id').compile();
+      await expect(database.offload(write)).rejects.toThrow(/readonly|read-only/i);
+      expect(await database.offload(query)).toHaveLength(1);
     } finally {
       await t.close();
     }

@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { type CompiledQuery, Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { DB } from './schema';
 import { preparedNames } from './precompiled';
-import { sqliteReaders } from './readers';
+import { readerThreads } from './readers';
 import { cacheStatements, STATEMENT_CACHE_SIZE } from './statement-cache';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -14,8 +15,8 @@ export interface Database {
   db: Kysely<DB>;
   dialect: Dialect;
   /**
-   * Runs a costly read outside this thread where the engine runs on it (SQLite reader threads),
-   * else as any query. It sees what is committed, never an open transaction's changes.
+   * Runs a costly read on a reader thread, off the request thread. It sees what is committed,
+   * never an open transaction's changes.
    */
   offload<Row>(query: CompiledQuery<Row>): Promise<Row[]>;
   close(): Promise<void>;
@@ -23,6 +24,10 @@ export interface Database {
 
 const BUSY_TIMEOUT_MS = 5000;
 const OPTIMIZE_EVERY_MS = 60 * 60 * 1000;
+// PostgreSQL runs the reads elsewhere: two threads suffice to decode their answers, and each holds
+// a few connections beside the main pool.
+const POSTGRES_READER_THREADS = 2;
+const READER_POOL_SIZE = 5;
 
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
@@ -58,7 +63,16 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
       }) as typeof client.query;
     });
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
-    return { db, dialect: 'postgres', offload: inline(db), close: () => db.destroy() };
+    const readers = readerThreads({ engine: 'postgres', url, poolSize: READER_POOL_SIZE }, POSTGRES_READER_THREADS);
+    return {
+      db,
+      dialect: 'postgres',
+      offload: (query) => readers.all(query.sql, query.parameters),
+      close: async () => {
+        await readers.close();
+        await db.destroy();
+      },
+    };
   }
   const file = sqliteFile(url);
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -87,7 +101,10 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
   const readers =
     file === ':memory:'
       ? null
-      : sqliteReaders(file, { busyTimeoutMs: BUSY_TIMEOUT_MS, statementCacheSize: STATEMENT_CACHE_SIZE });
+      : readerThreads(
+          { engine: 'sqlite', file, busyTimeoutMs: BUSY_TIMEOUT_MS, statementCacheSize: STATEMENT_CACHE_SIZE },
+          Math.min(4, Math.max(1, availableParallelism() - 1)),
+        );
   return {
     db,
     dialect: 'sqlite',

@@ -1,27 +1,43 @@
-// A reader thread: its own read-only connection to the SQLite file, running the statements it is
-// sent and posting back their rows. Plain JavaScript, so it starts the same under every runner.
+// A reader thread: a read-only connection of its own (SQLite) or a small pool (PostgreSQL), running
+// the statements it is sent and posting back their rows. Plain JavaScript, so it starts the same
+// under every runner.
 import { parentPort, workerData } from 'node:worker_threads';
-import SQLite from 'better-sqlite3';
 
-const conn = new SQLite(workerData.file);
-conn.pragma(`busy_timeout = ${workerData.busyTimeoutMs}`);
-conn.pragma('query_only = 1');
-const statements = new Map();
-
-function statement(source) {
-  let found = statements.get(source);
-  if (!found) {
-    found = conn.prepare(source);
-    statements.set(source, found);
-    if (statements.size > workerData.statementCacheSize) statements.delete(statements.keys().next().value);
-  }
-  return found;
+async function sqliteRunner({ file, busyTimeoutMs, statementCacheSize }) {
+  const { default: SQLite } = await import('better-sqlite3');
+  const conn = new SQLite(file);
+  conn.pragma(`busy_timeout = ${busyTimeoutMs}`);
+  conn.pragma('query_only = 1');
+  const statements = new Map();
+  const statement = (source) => {
+    let found = statements.get(source);
+    if (!found) {
+      found = conn.prepare(source);
+      statements.set(source, found);
+      if (statements.size > statementCacheSize) statements.delete(statements.keys().next().value);
+    }
+    return found;
+  };
+  return async ({ sql, parameters }) => statement(sql).all(parameters);
 }
 
-parentPort.on('message', ({ id, sql, parameters }) => {
+async function postgresRunner({ url, poolSize }) {
+  const { default: pg } = await import('pg');
+  // As on the request thread: counts come back as numbers.
+  const types = new pg.TypeOverrides();
+  types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
+  pool.on('connect', (client) => client.query('set default_transaction_read_only = on'));
+  return async ({ sql, parameters, name }) => (await pool.query({ name, text: sql, values: parameters })).rows;
+}
+
+const run = await (workerData.engine === 'sqlite' ? sqliteRunner(workerData) : postgresRunner(workerData));
+
+parentPort.on('message', async (message) => {
   try {
-    parentPort.postMessage({ id, rows: statement(sql).all(parameters) });
+    parentPort.postMessage({ id: message.id, rows: await run(message) });
   } catch (error) {
-    parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+    parentPort.postMessage({ id: message.id, error: error instanceof Error ? error.message : String(error) });
   }
 });

@@ -1,5 +1,5 @@
-import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import { preparedNames } from './precompiled';
 
 export interface Readers {
   /** The rows of one read-only statement, run on a reader thread. */
@@ -21,20 +21,24 @@ type Answer = { id: number; rows: unknown[]; error?: undefined } | { id: number;
 
 const WORKER = new URL('./reader-worker.mjs', import.meta.url);
 
+export type ReaderSource =
+  | { engine: 'sqlite'; file: string; busyTimeoutMs: number; statementCacheSize: number }
+  | { engine: 'postgres'; url: string; poolSize: number };
+
 /**
- * Threads with read-only connections of their own to a SQLite file (WAL lets them read beside the
- * writer), for the reads that cost enough to hold up every other request: better-sqlite3 runs a
- * statement to its end on the calling thread. A read sees everything committed before it starts.
- * Threads start at the first read; one that fails is replaced at the next.
+ * Threads with read-only connections of their own, for the reads that cost enough to hold up every
+ * other request: better-sqlite3 runs a statement to its end on the calling thread, and pg decodes
+ * every answer there. On SQLite, WAL lets them read beside the writer. A read sees everything
+ * committed before it starts. Threads start at the first read; one that fails is replaced at the next.
  */
-export function sqliteReaders(file: string, options: { busyTimeoutMs: number; statementCacheSize: number }): Readers {
-  const size = Math.min(4, Math.max(1, availableParallelism() - 1));
+export function readerThreads(source: ReaderSource, threads: number): Readers {
+  const size = threads;
   const readers: Array<Reader | undefined> = [];
   let nextId = 0;
   let closed = false;
 
   function start(slot: number): Reader {
-    const worker = new Worker(WORKER, { workerData: { file, ...options } });
+    const worker = new Worker(WORKER, { workerData: source });
     const reader: Reader = { worker, pending: new Map() };
     worker.on('message', (answer: Answer) => {
       const waiting = reader.pending.get(answer.id);
@@ -66,7 +70,7 @@ export function sqliteReaders(file: string, options: { busyTimeoutMs: number; st
       return new Promise<Row[]>((resolve, reject) => {
         if (reader.pending.size === 0) reader.worker.ref();
         reader.pending.set(id, { resolve: resolve as (rows: unknown[]) => void, reject });
-        reader.worker.postMessage({ id, sql, parameters });
+        reader.worker.postMessage({ id, sql, parameters, name: preparedNames.get(sql) });
       });
     },
     async close() {
