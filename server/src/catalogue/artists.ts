@@ -40,13 +40,12 @@ async function loadArtist(db: Kysely<DB>, url: string) {
       .orderBy('id')
       .execute(),
   ]);
-  const answer = jsonTemplate((hole): ArtistDetail => ({
+  return jsonTemplate((hole): ArtistDetail => ({
     meta: { url: artist.url, name: artist.name, image: artist.image, following: hole(0), followerCount: hole(1) },
     company: { name: artist.company_name },
     members: members.map(memberRecord),
     albums,
   }));
-  return { answer };
 }
 
 export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
@@ -67,15 +66,10 @@ export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     },
   );
 
-  async function artistByUrl(url: string) {
-    const artist = await db
-      .selectFrom('artists')
-      .innerJoin('companies', 'companies.id', 'artists.company_id')
-      .select(['artists.id', 'artists.url', 'artists.name', 'artists.image', 'companies.name as company_name'])
-      .where('artists.url', '=', url)
-      .executeTakeFirst();
+  async function artistIdByUrl(url: string): Promise<number> {
+    const artist = await db.selectFrom('artists').select('id').where('url', '=', url).executeTakeFirst();
     if (!artist) throw notFound('artist_not_found');
-    return artist;
+    return artist.id;
   }
 
   app.get('/artist', { schema: { response: { 200: Type.Array(ArtistListEntry) } } }, async (request) => {
@@ -97,7 +91,7 @@ export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<vo
       const { catalogue, parts } = await artistRead(request, url);
       const artist = await catalogue.get(`artist:${url}`, () => loadArtist(db, url));
       if (!artist) throw notFound('artist_not_found');
-      return sendJsonText(reply, artist.answer.fill([parts.following !== null, Number(parts.followers ?? 0)]));
+      return sendJsonText(reply, artist.fill([parts.following !== null, Number(parts.followers ?? 0)]));
     },
   );
 
@@ -106,17 +100,17 @@ export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     { schema: { response: { 200: FollowAnswer } } },
     async (request) => {
       const userId = await requireUser(deps, request);
-      const artist = await artistByUrl(request.params.artistUrl);
+      const artistId = await artistIdByUrl(request.params.artistUrl);
       return db.transaction().execute(async (trx) => {
         const removed = await trx
           .deleteFrom('artist_follows')
           .where('user_id', '=', userId)
-          .where('artist_id', '=', artist.id)
+          .where('artist_id', '=', artistId)
           .executeTakeFirst();
         if (Number(removed.numDeletedRows) > 0) return { desc: 'unfollowed' as const };
         await trx
           .insertInto('artist_follows')
-          .values({ user_id: userId, artist_id: artist.id, created_at: new Date().toISOString() })
+          .values({ user_id: userId, artist_id: artistId, created_at: new Date().toISOString() })
           .onConflict((oc) => oc.columns(['user_id', 'artist_id']).doNothing())
           .execute();
         return { desc: 'followed' as const };
