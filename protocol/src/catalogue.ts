@@ -1,4 +1,5 @@
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
+import { PathParams } from './params';
 
 /** A value or null (image keys, parents, marks). */
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
@@ -117,3 +118,10 @@ export type PhotocardAnswer = Static<typeof PhotocardAnswer>;
 /** Answer of the three marking paths: the card's new status. */
 export const MarkAnswer = Type.Object({ id: Type.Integer(), has_card: HasCard });
 export type MarkAnswer = Static<typeof MarkAnswer>;
+
+export const CompanyParams = PathParams('companyUrl');
+export const ArtistParams = PathParams('artistUrl');
+export const AlbumParams = PathParams('artistUrl', 'albumUrl');
+export const AlbumByIdParams = PathParams('artistUrl', 'albumId');
+export const SetParams = PathParams('setId');
+export const PhotocardParams = PathParams('pcId');

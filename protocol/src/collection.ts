@@ -1,5 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 import { HasCard, Nullable } from './catalogue';
+import { PathParams } from './params';
 
 const ImageKey = Nullable(Type.String());
 
@@ -55,3 +56,7 @@ export const AlbumCollectionAnswer = Type.Object({
   photocards: Type.Array(CollectionCardRecord),
 });
 export type AlbumCollectionAnswer = Static<typeof AlbumCollectionAnswer>;
+
+export const UserCollectionParams = PathParams('userId');
+export const MemberCollectionParams = PathParams('userId', 'memberId');
+export const AlbumCollectionParams = PathParams('userId', 'memberId', 'albumId');

@@ -1,4 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
+import { PathParams } from './params';
 
 /** Answer of GET /uuid: a fresh name for the next upload. */
 export const UploadNameRecord = Type.Object({ uuid: Type.String({ format: 'uuid' }) });
@@ -19,3 +20,6 @@ export const ImageRendition = Type.Union([
   Type.Literal('@2.png'),
 ]);
 export type ImageRendition = Static<typeof ImageRendition>;
+
+/** GET /img/<space>/<id>/<rendition>; the service checks each part. */
+export const ImageFileParams = PathParams('space', 'id', 'rendition');

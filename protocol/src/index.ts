@@ -3,3 +3,4 @@ export * from './images';
 export * from './catalogue';
 export * from './collection';
 export * from './account';
+export * from './params';

@@ -1,6 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { Deps } from './deps';
+import { catalogueCache } from './catalogue/catalogue-cache';
+import type { Deps, Resources } from './deps';
 import { ApiError } from './errors';
+import { registerUploads } from './images/upload';
+import { createMailer } from './mail/mailer';
 import { apiRoutes, rootRoutes } from './routes';
 import { acceptBodylessJson } from './web/bodyless-json';
 import { loggerOptions } from './web/logger';
@@ -15,12 +18,15 @@ export interface AppOptions {
 export const JSON_BODY_LIMIT = 100 * 1024;
 
 /** Builds the whole service; tests build the same app. */
-export async function buildApp(deps: Deps, options: AppOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(resources: Resources, options: AppOptions = {}): Promise<FastifyInstance> {
+  const { config, database } = resources;
   const app = Fastify({
-    logger: options.logger === false ? false : loggerOptions(deps.config.logLevel),
+    logger: options.logger === false ? false : loggerOptions(config.logLevel),
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: deps.config.trustProxy,
+    trustProxy: config.trustProxy,
   });
+  const deps: Deps = { config, database, mailer: createMailer(config, app.log), catalogue: catalogueCache(database) };
+  app.addHook('onClose', async () => deps.mailer.close());
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return reply.status(error.statusCode).send({ desc: error.desc });
@@ -33,9 +39,16 @@ export async function buildApp(deps: Deps, options: AppOptions = {}): Promise<Fa
   });
 
   acceptBodylessJson(app);
-  registerSecurityHeaders(app, deps.config);
-  await app.register(async (api) => apiRoutes(api, deps), { prefix: '/api' });
-  for (const register of rootRoutes) await app.register(async (root) => register(root, deps));
-  await registerWebApp(app, deps.config.webDir);
+  registerSecurityHeaders(app, config);
+  await app.register(
+    async (api) => {
+      // Multipart parsing for the upload routes of every subsystem; JSON routes are untouched by it.
+      await registerUploads(api);
+      for (const routes of apiRoutes) await api.register(routes, deps);
+    },
+    { prefix: '/api' },
+  );
+  for (const routes of rootRoutes) await app.register(routes, deps);
+  await registerWebApp(app, config.webDir);
   return app;
 }

@@ -1,8 +1,24 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { CatalogueCache } from './catalogue/catalogue-cache';
 import type { Config } from './config';
 import type { Database } from './db/database';
+import type { Mailer } from './mail/mailer';
 
-/** What every route module is handed: built once per app, shared by all requests. */
-export interface Deps {
+/** What a command opens before anything else: the settings and the database. */
+export interface Resources {
   config: Config;
   database: Database;
 }
+
+/** What every route plugin is handed: built once per app by `buildApp`, shared by all its requests. */
+export interface Deps extends Resources {
+  mailer: Mailer;
+  /** This app's kept catalogue answers (each app in a process has its own). */
+  catalogue: CatalogueCache;
+}
+
+/**
+ * A subsystem's routes: a Fastify plugin registered with `Deps` as its options. Handlers take their
+ * body, params and query types from the route's TypeBox schemas.
+ */
+export type RoutePlugin = FastifyPluginAsyncTypebox<Deps>;

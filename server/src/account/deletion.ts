@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import type { AccountContext } from './context';
+import type { RoutePlugin } from '../deps';
 import { requireUser } from './auth';
 import { LIMITS } from './throttle';
 
-export function deletionRoute(app: FastifyInstance, ctx: AccountContext): void {
-  const { deps, db } = ctx;
+export const deletionRoute: RoutePlugin = async (app, deps) => {
+  const { db } = deps.database;
 
   app.post('/account/delete', async (request) => {
     const userId = await requireUser(deps, request);
@@ -20,4 +19,4 @@ export function deletionRoute(app: FastifyInstance, ctx: AccountContext): void {
     });
     return {};
   });
-}
+};

@@ -1,32 +1,27 @@
-import type { FastifyInstance } from 'fastify';
 import { DeviceRegisterBody } from '@vellmora/protocol';
+import type { RoutePlugin } from '../deps';
 import { invalid } from '../errors';
 import { requireUser } from './auth';
 import { isoNow } from './clock';
-import type { AccountContext } from './context';
 import { textField } from './fields';
 
 const MAX_DEVICE_TOKEN_LENGTH = 512;
 
-export function deviceRoute(app: FastifyInstance, ctx: AccountContext): void {
-  const { deps, db } = ctx;
+export const deviceRoute: RoutePlugin = async (app, deps) => {
+  const { db } = deps.database;
 
   // The app registers at every start; a device token belongs to whoever registered it last.
-  app.post<{ Body: DeviceRegisterBody }>(
-    '/account/device/register',
-    { schema: { body: DeviceRegisterBody } },
-    async (request) => {
-      const userId = await requireUser(deps, request);
-      const deviceToken = textField(request.body.deviceToken);
-      if (!deviceToken) throw invalid('missing_device_token');
-      if (deviceToken.length > MAX_DEVICE_TOKEN_LENGTH) throw invalid('invalid_device_token');
-      const updatedAt = isoNow();
-      await db
-        .insertInto('push_devices')
-        .values({ device_token: deviceToken, user_id: userId, updated_at: updatedAt })
-        .onConflict((oc) => oc.column('device_token').doUpdateSet({ user_id: userId, updated_at: updatedAt }))
-        .execute();
-      return {};
-    },
-  );
-}
+  app.post('/account/device/register', { schema: { body: DeviceRegisterBody } }, async (request) => {
+    const userId = await requireUser(deps, request);
+    const deviceToken = textField(request.body.deviceToken);
+    if (!deviceToken) throw invalid('missing_device_token');
+    if (deviceToken.length > MAX_DEVICE_TOKEN_LENGTH) throw invalid('invalid_device_token');
+    const updatedAt = isoNow();
+    await db
+      .insertInto('push_devices')
+      .values({ device_token: deviceToken, user_id: userId, updated_at: updatedAt })
+      .onConflict((oc) => oc.column('device_token').doUpdateSet({ user_id: userId, updated_at: updatedAt }))
+      .execute();
+    return {};
+  });
+};

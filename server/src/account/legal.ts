@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { type Static, Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { FaqAnswer, LEGAL_TYPES, LegalAnswer, LegalItemRecord, type LegalType } from '@vellmora/protocol';
+import type { RoutePlugin } from '../deps';
 
 const CONTENT_DIR = path.join(import.meta.dirname, '../../content');
 
@@ -26,7 +26,7 @@ export function loadLegalContent(): { legal: Record<LegalType, LegalFile>; faq: 
 }
 
 // Read without a token, from the signed-out sign-up screen as well as from the settings.
-export async function legalRoutes(app: FastifyInstance): Promise<void> {
+export const legalRoutes: RoutePlugin = async (app) => {
   const { legal, faq } = loadLegalContent();
 
   app.get('/legal/faq', { schema: { response: { 200: FaqAnswer } } }, async () => faq);
@@ -38,4 +38,4 @@ export async function legalRoutes(app: FastifyInstance): Promise<void> {
       updated,
     }));
   }
-}
+};

@@ -1,17 +1,16 @@
-import type { FastifyInstance } from 'fastify';
 import { LoginBody, NotVerifiedAnswer, TokenAnswer } from '@vellmora/protocol';
+import type { RoutePlugin } from '../deps';
 import { invalid, unauthorized } from '../errors';
-import type { AccountContext } from './context';
 import { passwordField, textField } from './fields';
 import { hashPassword, needsRehash, verifyPassword } from './passwords';
 import { LIMITS, claimAttempt, clearAttempts } from './throttle';
 import { issueToken } from './tokens';
 import { accountByUsername } from './users';
 
-export function loginRoute(app: FastifyInstance, ctx: AccountContext): void {
-  const { db } = ctx;
+export const loginRoute: RoutePlugin = async (app, deps) => {
+  const { db } = deps.database;
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/account/login',
     { schema: { body: LoginBody, response: { 200: TokenAnswer, 403: NotVerifiedAnswer } } },
     async (request, reply) => {
@@ -42,4 +41,4 @@ export function loginRoute(app: FastifyInstance, ctx: AccountContext): void {
       return { token: await issueToken(db, account.id, 'access') };
     },
   );
-}
+};

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { type CodeRefusal, ForgotBody, ResetPasswordBody, TokenAnswer } from '@vellmora/protocol';
+import type { RoutePlugin } from '../deps';
 import { invalid } from '../errors';
 import { requireUser } from './auth';
 import { consumeCode } from './codes';
-import type { AccountContext } from './context';
 import { passwordField, textField } from './fields';
 import { hashPassword, isTooShort } from './passwords';
 import { sendCode } from './send-code';
@@ -18,26 +17,22 @@ function newPassword(value: string | null | undefined): string {
   return password;
 }
 
-export function recoveryRoutes(app: FastifyInstance, ctx: AccountContext): void {
-  const { deps, db } = ctx;
+export const recoveryRoutes: RoutePlugin = async (app, deps) => {
+  const { db } = deps.database;
 
   // Only the reset step sets a password; the first step checks it so that the form fails early.
-  app.post<{ Body: ForgotBody }>(
-    '/account/forgot',
-    { schema: { body: ForgotBody, response: { 200: TokenAnswer } } },
-    async (request) => {
-      await claimAttempt(db, LIMITS.recoveryAddress, request.ip);
-      const username = textField(request.body.username);
-      if (!username) throw invalid('missing_username');
-      newPassword(request.body.new_password);
-      const account = await accountByUsername(db, username);
-      if (!account) throw invalid('user_not_found');
-      await sendCode(ctx, account, 'reset');
-      return { token: await issueToken(db, account.id, 'reset') };
-    },
-  );
+  app.post('/account/forgot', { schema: { body: ForgotBody, response: { 200: TokenAnswer } } }, async (request) => {
+    await claimAttempt(db, LIMITS.recoveryAddress, request.ip);
+    const username = textField(request.body.username);
+    if (!username) throw invalid('missing_username');
+    newPassword(request.body.new_password);
+    const account = await accountByUsername(db, username);
+    if (!account) throw invalid('user_not_found');
+    await sendCode(deps, request.log, account, 'reset');
+    return { token: await issueToken(db, account.id, 'reset') };
+  });
 
-  app.post<{ Body: ResetPasswordBody }>(
+  app.post(
     '/account/reset/password',
     { schema: { body: ResetPasswordBody, response: { 200: TokenAnswer } } },
     async (request) => {
@@ -66,4 +61,4 @@ export function recoveryRoutes(app: FastifyInstance, ctx: AccountContext): void 
       return { token: outcome.token };
     },
   );
-}
+};

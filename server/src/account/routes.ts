@@ -1,8 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { Deps } from '../deps';
-import { createMailer } from '../mail/mailer';
+import type { RoutePlugin } from '../deps';
 import { changePasswordRoute } from './change-password';
-import type { AccountContext } from './context';
 import { deletionRoute } from './deletion';
 import { deviceRoute } from './devices';
 import { legalRoutes } from './legal';
@@ -12,18 +9,14 @@ import { recoveryRoutes } from './recovery';
 import { signUpRoute } from './sign-up';
 import { verificationRoutes } from './verification';
 
-export async function accountRoutes(api: FastifyInstance, deps: Deps): Promise<void> {
-  const mailer = createMailer(deps.config, api.log);
-  api.addHook('onClose', async () => mailer.close());
-  const ctx: AccountContext = { deps, db: deps.database.db, mailer, log: api.log };
-
-  signUpRoute(api, ctx);
-  loginRoute(api, ctx);
-  verificationRoutes(api, ctx);
-  recoveryRoutes(api, ctx);
-  changePasswordRoute(api, ctx);
-  deletionRoute(api, ctx);
-  deviceRoute(api, ctx);
-  logoutRoute(api, ctx);
-  await legalRoutes(api);
-}
+export const accountRoutes: RoutePlugin = async (app, deps) => {
+  await app.register(signUpRoute, deps);
+  await app.register(loginRoute, deps);
+  await app.register(verificationRoutes, deps);
+  await app.register(recoveryRoutes, deps);
+  await app.register(changePasswordRoute, deps);
+  await app.register(deletionRoute, deps);
+  await app.register(deviceRoute, deps);
+  await app.register(logoutRoute, deps);
+  await app.register(legalRoutes, deps);
+};

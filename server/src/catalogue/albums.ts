@@ -1,13 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { AlbumAnswer, AlbumByIdAnswer } from '@vellmora/protocol';
+import { AlbumAnswer, AlbumByIdAnswer, AlbumByIdParams, AlbumParams } from '@vellmora/protocol';
 import { requireUser } from '../account/auth';
-import type { Deps } from '../deps';
+import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
 import { pathId } from './records';
 
 type AlbumFilter = { url: string } | { id: number };
 
-export async function albumRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export const albumRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
 
   async function findAlbum(artistUrl: string, filter: AlbumFilter) {
@@ -50,9 +49,9 @@ export async function albumRoutes(app: FastifyInstance, deps: Deps): Promise<voi
     parent: album.parent_id,
   });
 
-  app.get<{ Params: { artistUrl: string; albumUrl: string } }>(
+  app.get(
     '/artist/:artistUrl/album/:albumUrl',
-    { schema: { response: { 200: AlbumAnswer } } },
+    { schema: { params: AlbumParams, response: { 200: AlbumAnswer } } },
     async (request) => {
       await requireUser(deps, request);
       const album = await findAlbum(request.params.artistUrl, { url: request.params.albumUrl });
@@ -75,13 +74,13 @@ export async function albumRoutes(app: FastifyInstance, deps: Deps): Promise<voi
     },
   );
 
-  app.get<{ Params: { artistUrl: string; albumId: string } }>(
+  app.get(
     '/artist/:artistUrl/album_id/:albumId',
-    { schema: { response: { 200: AlbumByIdAnswer } } },
+    { schema: { params: AlbumByIdParams, response: { 200: AlbumByIdAnswer } } },
     async (request) => {
       await requireUser(deps, request);
       const album = await findAlbum(request.params.artistUrl, { id: pathId(request.params.albumId) });
       return { meta: meta(album), versions: await versionsOf(album.id) };
     },
   );
-}
+};

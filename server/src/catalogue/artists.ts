@@ -1,16 +1,12 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { ArtistDetail, ArtistListEntry, FollowAnswer } from '@vellmora/protocol';
+import { ArtistDetail, ArtistListEntry, ArtistParams, FollowAnswer } from '@vellmora/protocol';
 import { requireUser } from '../account/auth';
 import type { DB } from '../db/schema';
-import type { Deps } from '../deps';
+import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
 import { jsonTemplate, sendJsonText } from '../web/json-template';
-import { catalogueCacheFor } from './catalogue-cache';
 import { memberRecord } from './records';
-
-type ArtistParams = { Params: { artistUrl: string } };
 
 /** The catalogue side of an artist detail, or null when there is no such artist; the follows are holes. */
 async function loadArtist(db: Kysely<DB>, url: string) {
@@ -48,11 +44,10 @@ async function loadArtist(db: Kysely<DB>, url: string) {
   }));
 }
 
-export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export const artistRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
-  const cache = catalogueCacheFor(deps.database);
   // Follows are not catalogue: they always come from the database, along with the sign-in.
-  const artistRead = cache.signedInWith<{ followers: number | null; following: number | null }, [string]>(
+  const artistRead = deps.catalogue.signedInWith<{ followers: number | null; following: number | null }, [string]>(
     (eb, user, arg) => {
       const followsOfArtist = () =>
         eb
@@ -83,9 +78,9 @@ export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     return rows.map((meta) => ({ meta }));
   });
 
-  app.get<ArtistParams>(
+  app.get(
     '/artist/:artistUrl',
-    { schema: { response: { 200: ArtistDetail } } },
+    { schema: { params: ArtistParams, response: { 200: ArtistDetail } } },
     async (request, reply) => {
       const url = request.params.artistUrl;
       const { catalogue, parts } = await artistRead(request, url);
@@ -95,9 +90,9 @@ export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     },
   );
 
-  app.post<ArtistParams>(
+  app.post(
     '/artist/:artistUrl/follow',
-    { schema: { response: { 200: FollowAnswer } } },
+    { schema: { params: ArtistParams, response: { 200: FollowAnswer } } },
     async (request) => {
       const userId = await requireUser(deps, request);
       const artistId = await artistIdByUrl(request.params.artistUrl);
@@ -117,4 +112,4 @@ export async function artistRoutes(app: FastifyInstance, deps: Deps): Promise<vo
       });
     },
   );
-}
+};

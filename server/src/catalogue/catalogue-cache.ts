@@ -114,12 +114,3 @@ export function catalogueCache(database: Database, size = CATALOGUE_CACHE_SIZE):
 
   return { signedInWith };
 }
-
-const caches = new WeakMap<Database, CatalogueCache>();
-
-/** The one cache of this process for a database, shared by the catalogue and collection reads. */
-export function catalogueCacheFor(database: Database): CatalogueCache {
-  let cache = caches.get(database);
-  if (!cache) caches.set(database, (cache = catalogueCache(database)));
-  return cache;
-}

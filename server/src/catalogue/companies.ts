@@ -1,11 +1,10 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
-import { CompanyDetail, CompanyListEntry } from '@vellmora/protocol';
+import { CompanyDetail, CompanyListEntry, CompanyParams } from '@vellmora/protocol';
 import { requireUser } from '../account/auth';
-import type { Deps } from '../deps';
+import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
 
-export async function companyRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export const companyRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
 
   app.get('/company', { schema: { response: { 200: Type.Array(CompanyListEntry) } } }, async (request) => {
@@ -19,9 +18,9 @@ export async function companyRoutes(app: FastifyInstance, deps: Deps): Promise<v
     return rows.map((meta) => ({ meta }));
   });
 
-  app.get<{ Params: { companyUrl: string } }>(
+  app.get(
     '/company/:companyUrl',
-    { schema: { response: { 200: CompanyDetail } } },
+    { schema: { params: CompanyParams, response: { 200: CompanyDetail } } },
     async (request) => {
       await requireUser(deps, request);
       const company = await db
@@ -44,4 +43,4 @@ export async function companyRoutes(app: FastifyInstance, deps: Deps): Promise<v
       };
     },
   );
-}
+};

@@ -1,14 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import type { Deps } from '../deps';
+import type { RoutePlugin } from '../deps';
 import { albumRoutes } from './albums';
 import { artistRoutes } from './artists';
 import { companyRoutes } from './companies';
 import { setRoutes } from './sets';
 
 /** The read-only catalogue, plus the artist follow toggle. */
-export async function catalogueRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
-  await companyRoutes(app, deps);
-  await artistRoutes(app, deps);
-  await albumRoutes(app, deps);
-  await setRoutes(app, deps);
-}
+export const catalogueRoutes: RoutePlugin = async (app, deps) => {
+  await app.register(companyRoutes, deps);
+  await app.register(artistRoutes, deps);
+  await app.register(albumRoutes, deps);
+  await app.register(setRoutes, deps);
+};

@@ -1,11 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { PhotocardAnswer, SetAnswer } from '@vellmora/protocol';
+import { PhotocardAnswer, PhotocardParams, SetAnswer, SetParams } from '@vellmora/protocol';
 import type { DB } from '../db/schema';
-import type { Deps } from '../deps';
+import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
 import { jsonTemplate, sendJsonText } from '../web/json-template';
-import { catalogueCacheFor } from './catalogue-cache';
 import { markList, parseMarkList } from '../collection/mark-list';
 import { hasCard, memberRecord, pathIdOrNone } from './records';
 
@@ -117,9 +115,9 @@ async function loadCard(db: Kysely<DB>, cardId: number) {
   }));
 }
 
-export async function setRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export const setRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
-  const cache = catalogueCacheFor(deps.database);
+  const cache = deps.catalogue;
   // The user's part always comes from the database: the marks among the set's cards, or of one card.
   const setRead = cache.signedInWith<{ marks: string | null }, [number]>((eb, user, arg) => ({
     marks: eb
@@ -136,22 +134,18 @@ export async function setRoutes(app: FastifyInstance, deps: Deps): Promise<void>
     status: eb.selectFrom('marks').select('status').where('user_id', '=', user).where('photocard_id', '=', arg(0)),
   }));
 
-  app.get<{ Params: { setId: string } }>(
-    '/set/:setId',
-    { schema: { response: { 200: SetAnswer } } },
-    async (request, reply) => {
-      const setId = pathIdOrNone(request.params.setId);
-      const { catalogue, parts } = await setRead(request, setId);
-      const set = await catalogue.get(`set:${setId}`, () => loadSet(db, setId));
-      if (!set) throw notFound('set_not_found');
-      const marks = parseMarkList(parts.marks);
-      return sendJsonText(reply, set.answer.fill(set.cardIds.map((id) => hasCard(marks.get(id)))));
-    },
-  );
+  app.get('/set/:setId', { schema: { params: SetParams, response: { 200: SetAnswer } } }, async (request, reply) => {
+    const setId = pathIdOrNone(request.params.setId);
+    const { catalogue, parts } = await setRead(request, setId);
+    const set = await catalogue.get(`set:${setId}`, () => loadSet(db, setId));
+    if (!set) throw notFound('set_not_found');
+    const marks = parseMarkList(parts.marks);
+    return sendJsonText(reply, set.answer.fill(set.cardIds.map((id) => hasCard(marks.get(id)))));
+  });
 
-  app.get<{ Params: { pcId: string } }>(
+  app.get(
     '/photocard/:pcId',
-    { schema: { response: { 200: PhotocardAnswer } } },
+    { schema: { params: PhotocardParams, response: { 200: PhotocardAnswer } } },
     async (request, reply) => {
       const cardId = pathIdOrNone(request.params.pcId);
       const { catalogue, parts } = await cardRead(request, cardId);
@@ -160,4 +154,4 @@ export async function setRoutes(app: FastifyInstance, deps: Deps): Promise<void>
       return sendJsonText(reply, card.fill([hasCard(parts.status)]));
     },
   );
-}
+};

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import type { Database } from '../db/database';
-import type { Deps } from '../deps';
+import type { Resources } from '../deps';
 import type { CommandContext, CommandResult } from './command';
 import { ensureWebBuild } from './web-build';
 
 /** Work done once by `start` before serving, e.g. seeding an empty database. */
 export interface StartupHook {
   name: string;
-  run(deps: Deps): Promise<void>;
+  run(resources: Resources): Promise<void>;
 }
 
 // Open requests get this long to finish after SIGTERM/SIGINT before the process gives up on them.

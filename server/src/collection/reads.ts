@@ -1,12 +1,11 @@
 import { type Kysely, sql } from 'kysely';
 import type { AlbumCollectionAnswer, CollectionRecord, MemberCardRecord } from '@vellmora/protocol';
 import type { FastifyRequest } from 'fastify';
-import { catalogueCacheFor } from '../catalogue/catalogue-cache';
-import type { Database } from '../db/database';
 import { idList } from '../db/columns';
 import { hasCard, pathIdOrNone } from '../catalogue/records';
 import { markList, parseMarkList } from './mark-list';
 import type { DB } from '../db/schema';
+import type { Deps } from '../deps';
 import { notFound } from '../errors';
 import { jsonTemplate, type JsonTemplate } from '../web/json-template';
 
@@ -95,14 +94,11 @@ async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<Member
  * The per-user reads, built once: each runs as one indexed query. Their cost grows with the user's
  * collection, so they run off the request thread.
  */
-export function collectionReads(database: Database) {
-  const { db } = database;
+export function collectionReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
+  const { db } = deps.database;
   // The viewed user's artists as "artist:has" pairs and whether that user exists, asked along with
   // the sign-in; names and totals come from the kept catalogue.
-  const summaryRead = catalogueCacheFor(database).signedInWith<
-    { counts: string | null; known: number | null },
-    [number]
-  >(
+  const summaryRead = deps.catalogue.signedInWith<{ counts: string | null; known: number | null }, [number]>(
     (eb, _signedIn, arg) => ({
       counts: eb
         .selectFrom('collection_counts as c')
@@ -116,10 +112,7 @@ export function collectionReads(database: Database) {
 
   // The viewed user's marks among the member's cards, and whether that user exists, asked along
   // with the sign-in.
-  const memberRead = catalogueCacheFor(database).signedInWith<
-    { marks: string | null; known: number | null },
-    [number, number]
-  >(
+  const memberRead = deps.catalogue.signedInWith<{ marks: string | null; known: number | null }, [number, number]>(
     (eb, _signedIn, arg) => ({
       marks: eb
         .selectFrom('photocard_members as pm')

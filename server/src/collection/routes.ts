@@ -1,8 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import { AlbumCollectionAnswer, CollectionSummaryAnswer, MarkAnswer, MemberCollectionAnswer } from '@vellmora/protocol';
+import {
+  AlbumCollectionAnswer,
+  AlbumCollectionParams,
+  CollectionSummaryAnswer,
+  MarkAnswer,
+  MemberCollectionAnswer,
+  MemberCollectionParams,
+  PhotocardParams,
+  UserCollectionParams,
+} from '@vellmora/protocol';
 import { requireUser } from '../account/auth';
 import { pathId } from '../catalogue/records';
-import type { Deps } from '../deps';
+import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
 import { sendJsonText } from '../web/json-template';
 import { markSetter, type MarkStatus } from './marks';
@@ -14,17 +22,15 @@ const MARKING_PATHS: Array<[string, MarkStatus]> = [
   ['remove', null],
 ];
 
-type UserParams = { userId: string };
-
-export async function collectionRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export const collectionRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
   const setMark = markSetter(db);
-  const reads = collectionReads(deps.database);
+  const reads = collectionReads(deps);
 
   for (const [path, status] of MARKING_PATHS) {
-    app.post<{ Params: { pcId: string } }>(
+    app.post(
       `/collection/${path}/:pcId`,
-      { schema: { response: { 200: MarkAnswer } } },
+      { schema: { params: PhotocardParams, response: { 200: MarkAnswer } } },
       async (request) => {
         const userId = await requireUser(deps, request);
         const cardId = pathId(request.params.pcId);
@@ -34,30 +40,30 @@ export async function collectionRoutes(app: FastifyInstance, deps: Deps): Promis
     );
   }
 
-  app.get<{ Params: UserParams }>(
+  app.get(
     '/collection/user/:userId',
-    { schema: { response: { 200: CollectionSummaryAnswer } } },
+    { schema: { params: UserCollectionParams, response: { 200: CollectionSummaryAnswer } } },
     async (request) => {
       return { collections: await reads.summary(request, request.params.userId) };
     },
   );
 
-  app.get<{ Params: UserParams & { memberId: string } }>(
+  app.get(
     '/collection/user/:userId/member/:memberId',
-    { schema: { response: { 200: MemberCollectionAnswer } } },
+    { schema: { params: MemberCollectionParams, response: { 200: MemberCollectionAnswer } } },
     async (request, reply) => {
       const { userId, memberId } = request.params;
       return sendJsonText(reply, await reads.member(request, userId, memberId));
     },
   );
 
-  app.get<{ Params: UserParams & { memberId: string; albumId: string } }>(
+  app.get(
     '/collection/user/:userId/member/:memberId/album/:albumId',
-    { schema: { response: { 200: AlbumCollectionAnswer } } },
+    { schema: { params: AlbumCollectionParams, response: { 200: AlbumCollectionAnswer } } },
     async (request) => {
       const viewerId = await requireUser(deps, request);
       const { userId, memberId, albumId } = request.params;
       return albumCollection(db, viewerId, pathId(userId), pathId(memberId), pathId(albumId));
     },
   );
-}
+};

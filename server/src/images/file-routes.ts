@@ -1,22 +1,16 @@
 import { open } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import type { Deps } from '../deps';
+import { ImageFileParams } from '@vellmora/protocol';
+import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
 import { imageDir, isImageId, isImageSpace, isRendition } from './store';
 
 // An id's renditions never change once written, so clients and CDNs may keep them for a year.
 const CACHE_CONTROL = 'public, max-age=31536000, immutable';
 
-interface FileParams {
-  space: string;
-  id: string;
-  rendition: string;
-}
-
 /** GET /img/<space>/<id>/<rendition>, mounted at the root beside /api. */
-export async function imageFileRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
-  app.get<{ Params: FileParams }>('/img/:space/:id/:rendition', async (request, reply) => {
+export const imageFileRoutes: RoutePlugin = async (app, deps) => {
+  app.get('/img/:space/:id/:rendition', { schema: { params: ImageFileParams } }, async (request, reply) => {
     // The router has already decoded the segments: "%2F" arrives as "/", which no check lets through.
     const { space, id, rendition } = request.params;
     if (!isImageSpace(space) || !isImageId(id) || !isRendition(rendition)) throw notFound();
@@ -40,7 +34,7 @@ export async function imageFileRoutes(app: FastifyInstance, deps: Deps): Promise
       .header('last-modified', stats.mtime.toUTCString())
       .send(file.createReadStream());
   });
-}
+};
 
 function matches(header: string | undefined, etag: string): boolean {
   if (!header) return false;

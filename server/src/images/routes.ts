@@ -1,16 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { UploadNameRecord } from '@vellmora/protocol';
 import { requireUser } from '../account/auth';
-import type { Deps } from '../deps';
-import { registerUploads } from './upload';
+import type { RoutePlugin } from '../deps';
 
-/** The /api side of images: the upload handshake's first step, and multipart for the upload routes. */
-export async function imageApiRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
-  await registerUploads(app);
-
+/** The /api side of images: the upload handshake's first step. */
+export const imageApiRoutes: RoutePlugin = async (app, deps) => {
   app.get('/uuid', { schema: { response: { 200: UploadNameRecord } } }, async (request) => {
     await requireUser(deps, request);
     return { uuid: randomUUID() };
   });
-}
+};

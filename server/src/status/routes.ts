@@ -1,13 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import type { Deps } from '../deps';
+import { ServiceStatusRecord } from '@vellmora/protocol';
+import type { RoutePlugin } from '../deps';
 import { isMaintenance } from './maintenance';
 
-export async function statusRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
-  app.get('/status', async () => ({
+export const statusRoutes: RoutePlugin = async (app, deps) => {
+  app.get('/status', { schema: { response: { 200: ServiceStatusRecord } } }, async () => ({
     status: {
       maintenance: await isMaintenance(deps.database.db),
       version: deps.config.appVersion,
       build: deps.config.latestBuild,
     },
   }));
-}
+};

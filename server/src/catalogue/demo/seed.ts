@@ -1,6 +1,6 @@
 import type { StartupHook } from '../../cli/serve';
 import type { Command } from '../../cli/command';
-import type { Deps } from '../../deps';
+import type { Resources } from '../../deps';
 import { countCards, imageReferences } from '../import/document';
 import { ingestImages } from '../import/images';
 import { loadCatalogue } from '../import/load';
@@ -9,7 +9,7 @@ import { buildDemoCatalogue } from './catalogue';
 import { paint } from './pictures';
 
 /** Paints, stores and loads the demo catalogue (upserting, like an import of it). */
-export async function seedDemoCatalogue(deps: Deps): Promise<void> {
+export async function seedDemoCatalogue(deps: Resources): Promise<void> {
   const started = Date.now();
   const { document, pictures } = buildDemoCatalogue();
   const refs = imageReferences(document);
@@ -24,7 +24,7 @@ export async function seedDemoCatalogue(deps: Deps): Promise<void> {
   console.log(`demo catalogue seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-async function hasCatalogue(deps: Deps): Promise<boolean> {
+async function hasCatalogue(deps: Resources): Promise<boolean> {
   return (await deps.database.db.selectFrom('companies').select('id').limit(1).executeTakeFirst()) !== undefined;
 }
 
