@@ -45,37 +45,44 @@ function tokenLookup(db: Kysely<DB>): TokenLookup {
 }
 
 /** Whether a stored token row is of one of these kinds and not expired. */
-export function isLiveToken(row: TokenRow | undefined, kinds: readonly TokenKind[]): row is TokenRow {
+function isLiveToken(row: TokenRow | undefined, kinds: readonly TokenKind[]): row is TokenRow {
   if (!row || !kinds.includes(row.kind)) return false;
   return row.expires_at === null || row.expires_at > new Date().toISOString();
 }
 
-async function holderOf(deps: Deps, token: string, kinds: readonly TokenKind[]): Promise<TokenHolder | null> {
-  const { db } = deps.database;
+/**
+ * The sign-in rules, for every route: the request's token, found by its hash through `lookup` (a
+ * read may ask for more in the same query), must be live and of one of these kinds; otherwise a 401.
+ */
+export async function signIn<Row extends TokenRow>(
+  request: FastifyRequest,
+  kinds: readonly TokenKind[],
+  lookup: (hash: string) => Promise<Row | undefined>,
+): Promise<{ token: string; hash: string; row: Row }> {
+  const token = bearer(request);
+  if (!token) throw unauthorized();
   const hash = hashToken(token);
-  const [row] = (await tokenLookup(db)(db, hash)).rows;
-  if (!isLiveToken(row, kinds)) return null;
-  return { userId: row.user_id, kind: row.kind, token, hash };
-}
-
-/** The user id a token of the given kind belongs to, or null when unknown, expired or of another kind. */
-export async function userForToken(deps: Deps, token: string, kind: TokenKind): Promise<number | null> {
-  return (await holderOf(deps, token, [kind]))?.userId ?? null;
+  const row = await lookup(hash);
+  if (!isLiveToken(row, kinds)) throw unauthorized();
+  return { token, hash, row };
 }
 
 /** Who presents a live token of one of these kinds, or a 401. */
 export async function authenticate(
-  deps: Deps,
+  deps: Pick<Deps, 'database'>,
   request: FastifyRequest,
   kinds: readonly TokenKind[],
 ): Promise<TokenHolder> {
-  const token = bearer(request);
-  const holder = token ? await holderOf(deps, token, kinds) : null;
-  if (!holder) throw unauthorized();
-  return holder;
+  const { db } = deps.database;
+  const { token, hash, row } = await signIn(request, kinds, async (h) => (await tokenLookup(db)(db, h)).rows[0]);
+  return { userId: row.user_id, kind: row.kind, token, hash };
 }
 
 /** The signed-in user's id, or a 401. */
-export async function requireUser(deps: Deps, request: FastifyRequest, kind: TokenKind = 'access'): Promise<number> {
+export async function requireUser(
+  deps: Pick<Deps, 'database'>,
+  request: FastifyRequest,
+  kind: TokenKind = 'access',
+): Promise<number> {
   return (await authenticate(deps, request, [kind])).userId;
 }

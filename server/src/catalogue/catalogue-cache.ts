@@ -1,10 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { AliasableExpression, Compilable, Expression, ExpressionBuilder } from 'kysely';
-import { bearer, hashToken, isLiveToken, type TokenRow } from '../account/auth';
+import { signIn, type TokenRow } from '../account/auth';
 import type { Database } from '../db/database';
 import { type Arg, precompiled, precompiledRead } from '../db/precompiled';
 import type { DB } from '../db/schema';
-import { unauthorized } from '../errors';
 
 export const CATALOGUE_CACHE_SIZE = 5000;
 
@@ -80,9 +79,7 @@ export function catalogueCache(database: Database, size = CATALOGUE_CACHE_SIZE):
       lookup = async (...args) => (await inline(db, ...args)).rows;
     }
     return async (request: FastifyRequest, ...args: Args): Promise<SignedIn<Parts>> => {
-      const token = bearer(request);
-      const [row] = token ? await lookup(hashToken(token), ...args) : [];
-      if (!isLiveToken(row, ['access'])) throw unauthorized();
+      const { row } = await signIn(request, ['access'], async (hash) => (await lookup(hash, ...args))[0]);
       return { userId: row.user_id, catalogue: at(Number(row.version ?? 0)), parts: row };
     };
   }
