@@ -4,3 +4,4 @@ export * from './catalogue';
 export * from './collection';
 export * from './account';
 export * from './params';
+export * from './profiles';

@@ -4,6 +4,7 @@ import { collectionRoutes } from './collection/routes';
 import type { RoutePlugin } from './deps';
 import { imageFileRoutes } from './images/file-routes';
 import { imageApiRoutes } from './images/routes';
+import { profileRoutes } from './profiles/routes';
 import { statusRoutes } from './status/routes';
 
 // Every subsystem's routes, mounted under /api. A new subsystem adds one line here.
@@ -13,6 +14,7 @@ export const apiRoutes: RoutePlugin[] = [
   catalogueRoutes,
   collectionRoutes,
   accountRoutes,
+  profileRoutes,
 ];
 
 // Route plugins mounted at the root, outside /api (the image server's /img paths). Not-found

@@ -19,6 +19,10 @@ export interface AccountTables {
     avatar: string | null;
     header: string | null;
     created_at: string;
+    /** Kept in step with `follows` by the follow and block transactions. */
+    follower_count: Generated<number>;
+    /** `name` in lower case, for search. */
+    name_key: string | null;
   };
   tokens: {
     hash: string;

@@ -23,3 +23,23 @@ export function idList(
 export function parseIdList(text: string | null): number[] {
   return text ? text.split(',').map(Number) : [];
 }
+
+/**
+ * Rows whose text column starts with `prefix`, as a key range an index serves. PostgreSQL compares
+ * bytes here (collation "C", as its indexes are built), so the range holds whatever the database's collation.
+ */
+export function startsWith(
+  db: Pick<Kysely<unknown>, 'getExecutor'>,
+  column: string,
+  prefix: string,
+): RawBuilder<boolean> {
+  const ref = isPostgres(db) ? sql`${sql.ref(column)} collate "C"` : sql.ref(column);
+  // U+10FFFF sorts after every character in UTF-8 byte order.
+  return sql<boolean>`(${ref} >= ${prefix} and ${ref} < ${`${prefix}\u{10FFFF}`})`;
+}
+
+/** Whether a failed statement broke a unique key (SQLite and PostgreSQL spell it differently). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}

@@ -2,6 +2,7 @@ import type { AccountTables } from '../account/tables';
 import type { StatusTables } from '../status/tables';
 import type { CatalogueTables } from '../catalogue/tables';
 import type { CollectionTables } from '../collection/tables';
+import type { ProfileTables } from '../profiles/tables';
 
 // The whole database as Kysely sees it: each subsystem declares its own tables.
-export interface DB extends StatusTables, AccountTables, CatalogueTables, CollectionTables {}
+export interface DB extends StatusTables, AccountTables, CatalogueTables, CollectionTables, ProfileTables {}

@@ -5,6 +5,7 @@ import * as m003 from './003-catalogue';
 import * as m004 from './004-account-codes';
 import * as m005 from './005-catalogue-version';
 import * as m006 from './006-clustered-marks';
+import * as m007 from './007-social-graph';
 
 // Ordered by name; a new migration is a new file listed here, never an edit of a landed one.
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004-account-codes': m004,
   '005-catalogue-version': m005,
   '006-clustered-marks': m006,
+  '007-social-graph': m007,
 };

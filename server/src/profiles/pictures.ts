@@ -1,0 +1,35 @@
+import { rm } from 'node:fs/promises';
+import type { Kysely } from 'kysely';
+import { isoNow } from '../account/clock';
+import type { DB } from '../db/schema';
+import { imageDir, isImageId } from '../images/store';
+import type { ImageKind } from './tables';
+
+/** Notes who uploaded a picture of the user space, and for what. */
+export async function recordPicture(db: Kysely<DB>, id: string, ownerId: number, kind: ImageKind): Promise<void> {
+  await db.insertInto('images').values({ id, owner_id: ownerId, kind, created_at: isoNow() }).execute();
+}
+
+/** Whether the user uploaded this picture for this use. */
+export async function ownsPicture(db: Kysely<DB>, ownerId: number, id: string, kind: ImageKind): Promise<boolean> {
+  const row = await db
+    .selectFrom('images')
+    .select('id')
+    .where('id', '=', id)
+    .where('owner_id', '=', ownerId)
+    .where('kind', '=', kind)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function picturesOf(db: Kysely<DB>, ownerId: number): Promise<string[]> {
+  const rows = await db.selectFrom('images').select('id').where('owner_id', '=', ownerId).execute();
+  return rows.map((row) => row.id);
+}
+
+/** Removes the files of pictures whose rows are gone; a file already missing is no error. */
+export async function deletePictureFiles(dataDir: string, ids: readonly string[]): Promise<void> {
+  for (const id of ids) {
+    if (isImageId(id)) await rm(imageDir(dataDir, 'u', id), { recursive: true, force: true });
+  }
+}
