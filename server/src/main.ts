@@ -5,9 +5,10 @@ import type { Command } from './cli/command';
 import { migrateCommand } from './cli/migrate';
 import { runCli } from './cli/run';
 import { serve, start, type StartupHook } from './cli/serve';
+import { seedDemoUsers, seedUsersIfNone } from './profiles/demo/seed';
 
 // Run in order by `start`, after migrating and building the web app, before serving.
-const startupHooks: StartupHook[] = [seedIfEmpty];
+const startupHooks: StartupHook[] = [seedIfEmpty, seedUsersIfNone];
 
 // The command line: `main.ts <command> [args]`. A new command is one more entry here.
 const commands: Record<string, Command> = {
@@ -15,7 +16,14 @@ const commands: Record<string, Command> = {
   serve: { usage: '', run: serve },
   migrate: migrateCommand,
   admin: adminCommand,
-  seed: seedCommand,
+  seed: {
+    usage: seedCommand.usage,
+    async run(context) {
+      await seedCommand.run(context);
+      await seedDemoUsers(context);
+      return 'done';
+    },
+  },
   import: importCommand,
 };
 

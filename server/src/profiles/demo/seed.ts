@@ -1,0 +1,115 @@
+import { randomBytes } from 'node:crypto';
+import { type Kysely, sql } from 'kysely';
+import { isoNow } from '../../account/clock';
+import type { StartupHook } from '../../cli/serve';
+import { hashPassword } from '../../account/passwords';
+import { paint } from '../../catalogue/demo/pictures';
+import type { DB } from '../../db/schema';
+import type { Deps } from '../../deps';
+import { ingestImage, orientedSize } from '../../images/ingest';
+import { centred } from '../../images/upload';
+import { recordPicture } from '../pictures';
+import { DEMO_PEOPLE, type DemoPerson } from './people';
+
+const HEADER_SHAPE = { width: 2, height: 1 };
+
+async function storePictures(deps: Deps, person: DemoPerson): Promise<{ avatar: string; header: string }> {
+  const slug = person.username.replace(/\./g, '-');
+  const avatar = await paint({ shape: 'square', title: person.name, subtitle: `@${person.username}`, hue: person.hue });
+  const header = await paint({ shape: 'wide', title: person.name, subtitle: '', hue: (person.hue + 120) % 360 });
+  const { dataDir } = deps.config;
+  return {
+    avatar: await ingestImage(dataDir, 'u', avatar, { id: `demo-${slug}-avatar` }),
+    header: await ingestImage(dataDir, 'u', header, {
+      id: `demo-${slug}-header`,
+      crop: centred(await orientedSize(header), HEADER_SHAPE),
+    }),
+  };
+}
+
+/** Every n-th card of the artist, alternately "have" and (every third of those) "need". */
+async function markCollection(db: Kysely<DB>, userId: number, person: DemoPerson): Promise<void> {
+  for (const { artist, every } of person.collects) {
+    const cards = await db
+      .selectFrom('photocards as p')
+      .innerJoin('artists as a', 'a.id', 'p.artist_id')
+      .select('p.id')
+      .where('a.url', '=', artist)
+      .orderBy('p.id')
+      .execute();
+    const marks = cards
+      .filter((_card, i) => i % every === 0)
+      .map((card, i) => ({ user_id: userId, photocard_id: card.id, status: i % 3 === 2 ? 0 : 1 }));
+    for (let i = 0; i < marks.length; i += 200)
+      await db
+        .insertInto('marks')
+        .values(marks.slice(i, i + 200))
+        .execute();
+  }
+  // The kept per-artist counts, as the marking transaction would have left them.
+  await sql`insert into collection_counts (user_id, artist_id, has, marked)
+    select m.user_id, p.artist_id, sum(case when m.status = 1 then 1 else 0 end), count(*)
+    from marks m join photocards p on p.id = m.photocard_id
+    where m.user_id = ${userId} group by m.user_id, p.artist_id`.execute(db);
+}
+
+/**
+ * The demo collectors, once: photos, bios, follows and collections. Their passwords are random and
+ * thrown away, so nobody can sign in as them.
+ */
+export async function seedDemoUsers(deps: Deps): Promise<void> {
+  const { db } = deps.database;
+  const first = DEMO_PEOPLE[0]!.username;
+  if (await db.selectFrom('users').select('id').where('username_key', '=', first).executeTakeFirst()) return;
+  console.log(`demo users: ${DEMO_PEOPLE.length} collectors`);
+  const ids = new Map<string, number>();
+  for (const person of DEMO_PEOPLE) {
+    const pictures = await storePictures(deps, person);
+    const { id } = await db
+      .insertInto('users')
+      .values({
+        username: person.username,
+        username_key: person.username.toLowerCase(),
+        email: `${person.username}@demo.invalid`,
+        email_key: `${person.username}@demo.invalid`,
+        password_hash: await hashPassword(randomBytes(24).toString('base64url')),
+        verified: 1,
+        account_type: person.accountType,
+        name: person.name,
+        name_key: person.name.toLowerCase(),
+        bio: person.bio || null,
+        pronouns: person.pronouns,
+        ...pictures,
+        created_at: isoNow(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids.set(person.username, id);
+    await recordPicture(db, pictures.avatar, id, 'avatar');
+    await recordPicture(db, pictures.header, id, 'header');
+    await markCollection(db, id, person);
+  }
+  for (const person of DEMO_PEOPLE) {
+    for (const followee of person.follows) {
+      const followeeId = ids.get(followee)!;
+      await db
+        .insertInto('follows')
+        .values({ follower_id: ids.get(person.username)!, followee_id: followeeId, created_at: isoNow() })
+        .execute();
+      await db
+        .updateTable('users')
+        .set((eb) => ({ follower_count: eb('follower_count', '+', 1) }))
+        .where('id', '=', followeeId)
+        .execute();
+    }
+  }
+}
+
+export const seedUsersIfNone: StartupHook = {
+  name: 'demo users',
+  async run(deps) {
+    // Only on a database nobody has signed up to yet.
+    if (await deps.database.db.selectFrom('users').select('id').limit(1).executeTakeFirst()) return;
+    await seedDemoUsers(deps);
+  },
+};
