@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import {
   AvailabilityAnswer,
@@ -6,6 +5,7 @@ import {
   FollowAnswer,
   FollowersAnswer,
   ImageUploadRecord,
+  PathParams,
   ProfileAnswer,
   ReportUserBody,
   SaveProfileBody,
@@ -13,13 +13,11 @@ import {
   UsernameBody,
 } from '@vellmora/protocol';
 import { requireUser } from '../account/auth';
-import type { AccountContext } from '../account/context';
 import { dropCode } from '../account/codes';
 import { sendCode } from '../account/send-code';
-import type { Deps } from '../deps';
+import type { RoutePlugin } from '../deps';
 import { invalid } from '../errors';
 import { receiveUpload } from '../images/upload';
-import { createMailer } from '../mail/mailer';
 import { toggleFollow } from './follow';
 import { blockUser, reportUser, unblockUser } from './moderation';
 import { checkEmail, checkUsername, type FieldCheck } from './profile-fields';
@@ -30,7 +28,7 @@ import { searchUsers } from './search';
 import type { ImageKind } from './tables';
 import { otherUser, userIdByName } from './users';
 
-type ByName = { Params: { username: string } };
+const ByName = PathParams('username');
 
 const availability = <R extends string>(check: FieldCheck<R>) => {
   if ('refused' in check) throw invalid(check.refused);
@@ -43,60 +41,57 @@ const UPLOAD_SHAPES: Record<Exclude<ImageKind, 'post'>, { width: number; height:
   header: { width: 1080, height: 540 },
 };
 
-export async function profileRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+export const profileRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
-  const mailer = createMailer(deps.config, app.log);
-  app.addHook('onClose', async () => mailer.close());
-  const mailing: AccountContext = { deps, db, mailer, log: app.log };
 
   const profile = { schema: { response: { 200: ProfileAnswer } } };
   app.get('/user', profile, async (request) => readProfile(db, await requireUser(deps, request), { own: true }));
-  app.get<ByName>('/user/search/:username', profile, async (request) =>
+  app.get('/user/search/:username', { schema: { ...profile.schema, params: ByName } }, async (request) =>
     readProfile(db, await requireUser(deps, request), { username: request.params.username }),
   );
 
-  app.get<ByName>('/user/followers/:username', { schema: { response: { 200: FollowersAnswer } } }, async (request) => {
-    const viewerId = await requireUser(deps, request);
-    const { meta } = await readProfile(db, viewerId, { username: request.params.username });
-    // Who blocked the viewer shows no followers.
-    return { followers: meta.blocked === 'they' ? [] : await followersOf(db, viewerId, meta.id) };
-  });
+  app.get(
+    '/user/followers/:username',
+    { schema: { params: ByName, response: { 200: FollowersAnswer } } },
+    async (request) => {
+      const viewerId = await requireUser(deps, request);
+      const { meta } = await readProfile(db, viewerId, { username: request.params.username });
+      // Who blocked the viewer shows no followers.
+      return { followers: meta.blocked === 'they' ? [] : await followersOf(db, viewerId, meta.id) };
+    },
+  );
 
-  app.get<{ Querystring: { s?: string } }>(
+  app.get(
     '/search',
     { schema: { querystring: Type.Object({ s: Type.Optional(Type.String()) }), response: { 200: UserSearchAnswer } } },
     async (request) => ({ results: await searchUsers(db, await requireUser(deps, request), request.query.s ?? '') }),
   );
 
-  app.post<{ Body: UsernameBody }>(
-    '/user/follow/',
-    { schema: { body: UsernameBody, response: { 200: FollowAnswer } } },
-    async (request) => {
-      const viewerId = await requireUser(deps, request);
-      return toggleFollow(db, viewerId, await otherUser(db, viewerId, request.body.username, 'cannot_follow_self'));
-    },
-  );
+  app.post('/user/follow/', { schema: { body: UsernameBody, response: { 200: FollowAnswer } } }, async (request) => {
+    const viewerId = await requireUser(deps, request);
+    return toggleFollow(db, viewerId, await otherUser(db, viewerId, request.body.username, 'cannot_follow_self'));
+  });
 
-  app.post<{ Body: ReportUserBody }>('/user/report', { schema: { body: ReportUserBody } }, async (request) => {
+  app.post('/user/report', { schema: { body: ReportUserBody } }, async (request) => {
     const viewerId = await requireUser(deps, request);
     const userId = await otherUser(db, viewerId, request.body.username, 'cannot_report_self');
     await reportUser(db, viewerId, userId, request.body.reason);
     return { desc: 'reported' };
   });
 
-  app.post<{ Body: UsernameBody }>('/user/block', { schema: { body: UsernameBody } }, async (request) => {
+  app.post('/user/block', { schema: { body: UsernameBody } }, async (request) => {
     const viewerId = await requireUser(deps, request);
     await blockUser(db, viewerId, await otherUser(db, viewerId, request.body.username, 'cannot_block_self'));
     return { desc: 'blocked' };
   });
 
-  app.post<{ Body: UsernameBody }>('/user/unblock', { schema: { body: UsernameBody } }, async (request) => {
+  app.post('/user/unblock', { schema: { body: UsernameBody } }, async (request) => {
     const viewerId = await requireUser(deps, request);
     await unblockUser(db, viewerId, await userIdByName(db, request.body.username));
     return { desc: 'unblocked' };
   });
 
-  app.post<{ Body: SaveProfileBody }>('/user/save/profile', { schema: { body: SaveProfileBody } }, async (request) => {
+  app.post('/user/save/profile', { schema: { body: SaveProfileBody } }, async (request) => {
     const userId = await requireUser(deps, request);
     const saved = await saveProfile(db, userId, request.body);
     if (saved.newEmail) {
@@ -108,7 +103,7 @@ export async function profileRoutes(app: FastifyInstance, deps: Deps): Promise<v
       // The code for the old address is no good for the new one.
       await dropCode(db, userId, 'verify');
       // Saved either way; the settings' verify screen can send the code again.
-      await sendCode(mailing, account, 'verify').catch((error: unknown) =>
+      await sendCode(deps, request.log, account, 'verify').catch((error: unknown) =>
         request.log.warn({ err: error }, 'no verification code sent after an e-mail change'),
       );
     }
@@ -116,15 +111,11 @@ export async function profileRoutes(app: FastifyInstance, deps: Deps): Promise<v
   });
 
   const availabilityAnswer = { 200: AvailabilityAnswer };
-  app.post<{ Body: UsernameBody }>(
-    '/user/check/username',
-    { schema: { body: UsernameBody, response: availabilityAnswer } },
-    async (request) => availability(await checkUsername(db, await requireUser(deps, request), request.body.username)),
+  app.post('/user/check/username', { schema: { body: UsernameBody, response: availabilityAnswer } }, async (request) =>
+    availability(await checkUsername(db, await requireUser(deps, request), request.body.username)),
   );
-  app.post<{ Body: EmailBody }>(
-    '/user/check/email',
-    { schema: { body: EmailBody, response: availabilityAnswer } },
-    async (request) => availability(await checkEmail(db, await requireUser(deps, request), request.body.email)),
+  app.post('/user/check/email', { schema: { body: EmailBody, response: availabilityAnswer } }, async (request) =>
+    availability(await checkEmail(db, await requireUser(deps, request), request.body.email)),
   );
 
   for (const [kind, shape] of Object.entries(UPLOAD_SHAPES) as [
@@ -138,4 +129,4 @@ export async function profileRoutes(app: FastifyInstance, deps: Deps): Promise<v
       return { image_id: imageId };
     });
   }
-}
+};

@@ -5,7 +5,7 @@ import type { StartupHook } from '../../cli/serve';
 import { hashPassword } from '../../account/passwords';
 import { paint } from '../../catalogue/demo/pictures';
 import type { DB } from '../../db/schema';
-import type { Deps } from '../../deps';
+import type { Resources } from '../../deps';
 import { ingestImage, orientedSize } from '../../images/ingest';
 import { centred } from '../../images/upload';
 import { recordPicture } from '../pictures';
@@ -13,7 +13,7 @@ import { DEMO_PEOPLE, type DemoPerson } from './people';
 
 const HEADER_SHAPE = { width: 2, height: 1 };
 
-async function storePictures(deps: Deps, person: DemoPerson): Promise<{ avatar: string; header: string }> {
+async function storePictures(deps: Resources, person: DemoPerson): Promise<{ avatar: string; header: string }> {
   const slug = person.username.replace(/\./g, '-');
   const avatar = await paint({ shape: 'square', title: person.name, subtitle: `@${person.username}`, hue: person.hue });
   const header = await paint({ shape: 'wide', title: person.name, subtitle: '', hue: (person.hue + 120) % 360 });
@@ -57,7 +57,7 @@ async function markCollection(db: Kysely<DB>, userId: number, person: DemoPerson
  * The demo collectors, once: photos, bios, follows and collections. Their passwords are random and
  * thrown away, so nobody can sign in as them.
  */
-export async function seedDemoUsers(deps: Deps): Promise<void> {
+export async function seedDemoUsers(deps: Resources): Promise<void> {
   const { db } = deps.database;
   const first = DEMO_PEOPLE[0]!.username;
   if (await db.selectFrom('users').select('id').where('username_key', '=', first).executeTakeFirst()) return;
