@@ -156,7 +156,7 @@ describe('marks in key order', () => {
         .values({ user_id: user.id, artist_id: fx.artists.lumen, has: 1, marked: 2 })
         .execute();
 
-      expect(await migrateToLatest(database.db)).toEqual(['006-clustered-marks']);
+      expect(await migrateToLatest(database.db)).toEqual(Object.keys(migrations).filter((name) => name >= '006'));
       const marks = await database.db.selectFrom('marks').selectAll().orderBy('photocard_id').execute();
       expect(marks).toEqual([
         { user_id: user.id, photocard_id: first, status: 1 },
