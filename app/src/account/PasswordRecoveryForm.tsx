@@ -10,7 +10,8 @@ import { FormButton, FormLink } from './FormButton';
 import { FormColumn } from './FormColumn';
 import { CodeField, PasswordField, UsernameField } from './FormField';
 import { formStyles } from './form-styles';
-import { useLive, useProcessing } from './form-guard';
+import { useProcessing } from './form-guard';
+import { useLive } from '../hooks/use-live';
 import { isDeadCode, recoveryMessage } from './messages';
 
 interface Props extends ViewProps {

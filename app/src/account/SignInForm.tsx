@@ -10,7 +10,8 @@ import { ErrorLine } from './ErrorLine';
 import { FormButton, FormLink } from './FormButton';
 import { FormColumn } from './FormColumn';
 import { PasswordField, UsernameField } from './FormField';
-import { useLive, useProcessing } from './form-guard';
+import { useProcessing } from './form-guard';
+import { useLive } from '../hooks/use-live';
 import { signInFailed, signInMessage } from './messages';
 import { formStyles } from './form-styles';
 

@@ -9,7 +9,8 @@ import { FormButton, FormLink } from './FormButton';
 import { FormColumn } from './FormColumn';
 import { CodeField } from './FormField';
 import { formStyles } from './form-styles';
-import { useLive, useProcessing } from './form-guard';
+import { useProcessing } from './form-guard';
+import { useLive } from '../hooks/use-live';
 import { codeRefusedMessage } from './messages';
 
 interface Props extends ViewProps {

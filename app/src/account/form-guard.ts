@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 // `begin` refuses while a request of the form is under way; the ref answers at once, so a second tap
 // before the next draw is refused too. `processing` is the same flag for drawing a spinner.
@@ -16,16 +16,4 @@ export function useProcessing() {
     setProcessing(false);
   }, []);
   return { processing, begin, end };
-}
-
-// Whether the form is still shown: an answer that arrives after it was switched away is dropped.
-export function useLive(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }

@@ -7,11 +7,11 @@ import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { fetchAlbum } from './api';
 import { ArtistSets } from './ArtistSets';
 import { HeaderPages } from './HeaderPages';
-import { Loading } from './Loading';
+import { Loading } from '../widgets/Loading';
 import { type CatalogueScreenProps, transparentHeader } from './navigation';
 import type { AlbumAnswer, ShownAlbum } from './records';
-import { useDevice } from './use-device';
-import { useLive } from './use-live';
+import { useDevice } from '../hooks/use-device';
+import { useLive } from '../hooks/use-live';
 
 type Album = Pick<AlbumAnswer, 'meta' | 'artist' | 'versions'>;
 
@@ -35,7 +35,7 @@ export function AlbumFull({ navigation, route }: CatalogueScreenProps<'Album'>) 
 
   useEffect(() => {
     void fetchAlbum(root, artistUrl, albumUrl).then((answer) => {
-      if (!live.current || !answer.ok) return;
+      if (!live() || !answer.ok) return;
       const page = firstPage(versionIndex, answer.body.versions.length);
       headerSwipe.setValue(page);
       setHeaderPage(page);

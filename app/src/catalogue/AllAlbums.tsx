@@ -5,9 +5,9 @@ import { colors, fonts, measures } from '../shell/theme';
 import { AlbumThumbnail } from './AlbumThumbnail';
 import type { CatalogueNavigation } from './navigation';
 import type { ArtistAlbumEntry } from './records';
-import { SearchBar } from './SearchBar';
+import { SearchBar } from '../widgets/SearchBar';
 import { albumMatches } from './search-paging';
-import { useDevice } from './use-device';
+import { useDevice } from '../hooks/use-device';
 import { useSearchPaging } from './use-search-paging';
 
 interface Props {

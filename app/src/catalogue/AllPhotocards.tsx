@@ -6,15 +6,15 @@ import { useRoot } from '../shell/root-context';
 import { colors, fonts } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { fetchArtist, fetchSet } from './api';
-import { GlyphPlaceholder } from './GlyphPlaceholder';
+import { GlyphPlaceholder } from '../widgets/GlyphPlaceholder';
 import { setAlbumBackground } from './header-background';
-import { Loading } from './Loading';
+import { Loading } from '../widgets/Loading';
 import { type CatalogueScreenProps, transparentHeader } from './navigation';
 import { type DatedCard, datedCards } from './order-by-birthday';
 import { PhotocardGrid } from './PhotocardGrid';
 import type { PhotocardRecord, SetAnswer } from './records';
-import { useDevice } from './use-device';
-import { useLive } from './use-live';
+import { useDevice } from '../hooks/use-device';
+import { useLive } from '../hooks/use-live';
 
 interface Loaded {
   set: SetAnswer['set'];
@@ -51,7 +51,7 @@ export function AllPhotocards({ navigation, route }: CatalogueScreenProps<'Set'>
   useEffect(() => {
     const loadSet = () =>
       void loadSetPage(root, setId).then((page) => {
-        if (page && live.current) setLoaded(page);
+        if (page && live()) setLoaded(page);
       });
     loadSet();
     return navigation.addListener('focus', loadSet);

@@ -9,12 +9,12 @@ import { ArtistHeader } from './ArtistHeader';
 import { ArtistMembers } from './ArtistMembers';
 import { FollowButton } from './FollowButton';
 import { artistBackground } from './header-background';
-import { Loading } from './Loading';
+import { Loading } from '../widgets/Loading';
 import { type CatalogueScreenProps, transparentHeader } from './navigation';
 import type { ArtistDetail } from './records';
-import { type TopTab, TopTabs } from './TopTabs';
-import { useDevice } from './use-device';
-import { useLive } from './use-live';
+import { type TopTab, TopTabs } from '../widgets/TopTabs';
+import { useDevice } from '../hooks/use-device';
+import { useLive } from '../hooks/use-live';
 
 export function ArtistFull({ navigation, route }: CatalogueScreenProps<'Artist'>) {
   const root = useRoot();
@@ -26,14 +26,14 @@ export function ArtistFull({ navigation, route }: CatalogueScreenProps<'Artist'>
 
   useEffect(() => {
     void fetchArtist(root, route.params.artistUrl).then((answer) => {
-      if (live.current && answer.ok) setArtist(answer.body);
+      if (live() && answer.ok) setArtist(answer.body);
     });
   }, [root, live, route.params.artistUrl]);
 
   const toggleFollow = useCallback(async () => {
     if (!artist) return;
     const answer = await followArtist(root, artist.meta.url);
-    if (!live.current || !answer.ok) return;
+    if (!live() || !answer.ok) return;
     const { desc } = answer.body;
     if (desc !== 'followed' && desc !== 'unfollowed') return;
     setArtist(

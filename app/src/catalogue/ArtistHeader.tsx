@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import { colors, fonts, nativeDriver } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
-import { Frosted } from './Frosted';
+import { Frosted } from '../widgets/Frosted';
 import { HeaderPages } from './HeaderPages';
 import type { ArtistDetail } from './records';
 import { countWord } from './texts';

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { MemberThumbnail } from './MemberThumbnail';
 import type { MemberRecord } from './records';
-import { useDevice } from './use-device';
+import { useDevice } from '../hooks/use-device';
 
 const keyOf = (member: MemberRecord) => String(member.id);
 const renderItem = ({ item }: { item: MemberRecord }) => <MemberThumbnail member={item} />;

@@ -5,14 +5,14 @@ import type { Session } from '../service/request';
 import { useRoot } from '../shell/root-context';
 import { colors, fonts, measures } from '../shell/theme';
 import { fetchAlbum, fetchArtist, fetchSet } from './api';
-import { Loading } from './Loading';
+import { Loading } from '../widgets/Loading';
 import type { FocusedNavigation } from './navigation';
 import { type DatedCard, datedCards } from './order-by-birthday';
 import { PhotocardGrid } from './PhotocardGrid';
 import type { ArtistReference, PhotocardRecord, SetRecord, ShownAlbum } from './records';
 import { SetThumbnail } from './SetThumbnail';
-import { useDevice } from './use-device';
-import { useLive } from './use-live';
+import { useDevice } from '../hooks/use-device';
+import { useLive } from '../hooks/use-live';
 
 interface Props {
   album: ShownAlbum;
@@ -57,7 +57,7 @@ export function ArtistSets({ album, artist, navigation }: Props) {
     const loadData = () => {
       const load = ++latest.current;
       void loadContent(root, album.url, artist.url).then((loaded) => {
-        if (loaded && live.current && load === latest.current) setContent(loaded);
+        if (loaded && live() && load === latest.current) setContent(loaded);
       });
     };
     loadData();

@@ -6,12 +6,12 @@ import { colors, fonts, measures } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { fetchCompany } from './api';
 import { ArtistThumbnail } from './ArtistThumbnail';
-import { Loading } from './Loading';
+import { Loading } from '../widgets/Loading';
 import type { CatalogueScreenProps } from './navigation';
 import type { CompanyDetail } from './records';
 import { countWord } from './texts';
-import { useDevice } from './use-device';
-import { useLive } from './use-live';
+import { useDevice } from '../hooks/use-device';
+import { useLive } from '../hooks/use-live';
 
 export function CompanyFull({ navigation, route }: CatalogueScreenProps<'Company'>) {
   const root = useRoot();
@@ -26,7 +26,7 @@ export function CompanyFull({ navigation, route }: CatalogueScreenProps<'Company
 
   useEffect(() => {
     void fetchCompany(root, companyUrl).then((answer) => {
-      if (!live.current) return;
+      if (!live()) return;
       // A failed refresh keeps the page; the indicator stops so that the user can pull again.
       setRefreshing(false);
       if (!answer.ok) return;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { useHorizontalSwipe } from './use-horizontal-swipe';
+import { useHorizontalSwipe } from '../hooks/use-horizontal-swipe';
 
 interface Props {
   /** Equals the index of the page shown when at rest. */

@@ -5,15 +5,15 @@ import { useRoot } from '../shell/root-context';
 import { colors, fonts, measures } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import type { CardStatus } from './card-status';
-import { Frosted } from './Frosted';
-import { GlyphPlaceholder } from './GlyphPlaceholder';
-import { Loading } from './Loading';
+import { Frosted } from '../widgets/Frosted';
+import { GlyphPlaceholder } from '../widgets/GlyphPlaceholder';
+import { Loading } from '../widgets/Loading';
 import type { CatalogueScreenProps } from './navigation';
 import { sortByBirthday } from './order-by-birthday';
-import { Shelf } from './Shelf';
+import { Shelf } from '../widgets/Shelf';
 import { StatusSelector } from './StatusSelector';
 import { useCardMarking } from './use-card-marking';
-import { useDevice } from './use-device';
+import { useDevice } from '../hooks/use-device';
 import { usePhotocardPage } from './use-photocard-page';
 
 const aspect = measures.photocardAspect;
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     paddingBottom: 25,
     gap: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: colors.hairline,
   },
   mainTexts: { flex: 1, alignItems: 'flex-end' },
   cardName: { fontFamily: fonts.display, fontSize: 30, color: colors.gradientEnd, textAlign: 'right' },

@@ -7,7 +7,7 @@ import type { CatalogueNavigation } from './navigation';
 import { type DatedCard, sortByBirthday } from './order-by-birthday';
 import { PhotocardThumbnail } from './PhotocardThumbnail';
 import type { PhotocardRecord } from './records';
-import { useDevice } from './use-device';
+import { useDevice } from '../hooks/use-device';
 
 interface Props {
   photocards: DatedCard<PhotocardRecord>[];

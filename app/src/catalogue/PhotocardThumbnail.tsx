@@ -5,8 +5,8 @@ import { colors, fonts, gridTileWidth, measures, nativeDriver } from '../shell/t
 import { AppIconFont } from '../widgets/AppIconFont';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { type CardStatus, menuOptions, statusGlyph } from './card-status';
-import { Frosted } from './Frosted';
-import { GlyphPlaceholder } from './GlyphPlaceholder';
+import { Frosted } from '../widgets/Frosted';
+import { GlyphPlaceholder } from '../widgets/GlyphPlaceholder';
 import type { CatalogueNavigation } from './navigation';
 import type { HasCard } from './records';
 import { useCardMarking } from './use-card-marking';

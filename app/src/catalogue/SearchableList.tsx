@@ -6,11 +6,11 @@ import type { Session } from '../service/request';
 import { useRoot } from '../shell/root-context';
 import { colors } from '../shell/theme';
 import { rowHeight } from './ListRow';
-import { Loading } from './Loading';
-import { SearchBar } from './SearchBar';
+import { Loading } from '../widgets/Loading';
+import { SearchBar } from '../widgets/SearchBar';
 import type { Matcher } from './search-paging';
-import { useDevice } from './use-device';
-import { useLive } from './use-live';
+import { useDevice } from '../hooks/use-device';
+import { useLive } from '../hooks/use-live';
 import { useSearchPaging } from './use-search-paging';
 
 type Entry = { meta: { url: string } };
@@ -34,7 +34,7 @@ export function SearchableList<T extends Entry>({ load, matches, renderRow }: Pr
 
   useEffect(() => {
     void load(root).then((answer) => {
-      if (live.current && answer.ok) setAll(answer.body);
+      if (live() && answer.ok) setAll(answer.body);
     });
     // Loaded once, when first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { colors, fonts, gridTileWidth, measures } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
-import { Frosted } from './Frosted';
-import { GlyphPlaceholder } from './GlyphPlaceholder';
+import { Frosted } from '../widgets/Frosted';
+import { GlyphPlaceholder } from '../widgets/GlyphPlaceholder';
 import type { CatalogueNavigation } from './navigation';
 import type { SetRecord } from './records';
 

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 25,
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: colors.hairline,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontFamily: fonts.bold, fontSize: 10, color: 'rgba(0,0,0,0.5)', textTransform: 'uppercase' },

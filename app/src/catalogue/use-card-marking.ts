@@ -4,7 +4,7 @@ import { useRoot } from '../shell/root-context';
 import { markCard } from './api';
 import { type CardStatus, cardStatusOf } from './card-status';
 import type { HasCard } from './records';
-import { useLive } from './use-live';
+import { useLive } from '../hooks/use-live';
 
 type Marked = { id: number; has_card: HasCard };
 
@@ -27,7 +27,7 @@ export function useCardMarking(record: Marked | null) {
       const before = shown;
       setShown(next);
       void markCard(root, record.id, next).then((answer) => {
-        if (live.current && !answer.ok && answer.status !== 401) setShown(before);
+        if (live() && !answer.ok && answer.status !== 401) setShown(before);
       });
     },
     [root, live, record, shown],

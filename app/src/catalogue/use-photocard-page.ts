@@ -12,7 +12,7 @@ import type {
   PhotocardAnswer,
   PhotocardRecord,
 } from './records';
-import { useLive } from './use-live';
+import { useLive } from '../hooks/use-live';
 
 export interface PhotocardPage {
   photocard: PhotocardAnswer['photocard'];
@@ -47,7 +47,7 @@ export function usePhotocardPage(pcId: number | string): PhotocardPage | null {
       // A loop of parent links would otherwise never end.
       const visited = new Set<number>();
       for (;;) {
-        if (visited.has(albumId) || !live.current) return;
+        if (visited.has(albumId) || !live()) return;
         visited.add(albumId);
         const byId = await fetchAlbumById(root, artistUrl, albumId);
         if (!byId.ok) return;
@@ -56,7 +56,7 @@ export function usePhotocardPage(pcId: number | string): PhotocardPage | null {
           continue;
         }
         const artist = await fetchArtist(root, artistUrl);
-        if (!artist.ok || !live.current) return;
+        if (!artist.ok || !live()) return;
         setPage({
           photocard: card.body.photocard,
           set: card.body.set,

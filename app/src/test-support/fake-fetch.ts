@@ -20,3 +20,10 @@ export function fetchCalls(): FetchCall[] {
     body: init?.body,
   }));
 }
+
+/** A fetch answer the test releases when it wants, to hold a request in flight. */
+export function held(): { response: Promise<Response>; release(status: number, body: unknown): void } {
+  let release!: (response: Response) => void;
+  const response = new Promise<Response>((resolve) => (release = resolve));
+  return { response, release: (status, body) => release(new Response(JSON.stringify(body), { status })) };
+}

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { answer, fetchCalls, routeFetch } from '../../test-support/fake-fetch';
-import { advance, errorLine, press, renderAccount, type } from '../test-harness';
+import { advance, errorLine, press, renderAccount, type } from '../../test-support/account-forms';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { answer, fetchCalls, fetchMock, routeFetch } from '../../test-support/fake-fetch';
-import { advance, errorLine, held, press, renderAccount, type } from '../test-harness';
+import { answer, fetchCalls, fetchMock, held, routeFetch } from '../../test-support/fake-fetch';
+import { advance, errorLine, press, renderAccount, type } from '../../test-support/account-forms';
 
 beforeEach(() => {
   jest.useFakeTimers();

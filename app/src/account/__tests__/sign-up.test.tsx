@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActionSheetIOS, Alert } from 'react-native';
 
-import { answer, fetchCalls, fetchMock, routeFetch } from '../../test-support/fake-fetch';
+import { answer, fetchCalls, fetchMock, held, routeFetch } from '../../test-support/fake-fetch';
 import { Account } from '../Account';
-import { advance, errorLine, fakeTokenOperations, held, press, renderAccount, type } from '../test-harness';
+import { advance, errorLine, fakeTokenOperations, press, renderAccount, type } from '../../test-support/account-forms';
 
 beforeEach(() => {
   jest.useFakeTimers();

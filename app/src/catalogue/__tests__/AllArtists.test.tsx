@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { answer, routeFetch } from '../../test-support/fake-fetch';
-import { fakeNavigation, renderSignedIn, screenProps, serveCatalogue } from '../__fixtures__/screen';
+import { fakeNavigation, renderSignedIn, screenProps, serveCatalogue } from '../../test-support/screens';
 import { AllArtists } from '../AllArtists';
 import { AllCompanies } from '../AllCompanies';
 

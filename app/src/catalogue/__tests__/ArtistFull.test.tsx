@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { answer, fetchCalls } from '../../test-support/fake-fetch';
 import { artistDetail, member } from '../__fixtures__/catalogue';
-import { fakeNavigation, renderSignedIn, screenProps, serveCatalogue } from '../__fixtures__/screen';
+import { fakeNavigation, renderSignedIn, screenProps, serveCatalogue } from '../../test-support/screens';
 import { ArtistFull } from '../ArtistFull';
 
 jest.mock('../../shell/theme', () => ({ ...jest.requireActual('../../shell/theme'), nativeDriver: false }));

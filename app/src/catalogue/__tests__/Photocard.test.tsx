@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { answer, fetchCalls } from '../../test-support/fake-fetch';
 import { albumAnswer, artistDetail, card, member, setAnswer } from '../__fixtures__/catalogue';
-import { fakeNavigation, renderSignedIn, screenProps, serveCatalogue } from '../__fixtures__/screen';
+import { fakeNavigation, renderSignedIn, screenProps, serveCatalogue } from '../../test-support/screens';
 import { Photocard } from '../Photocard';
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { answer, fetchCalls, routeFetch } from '../../test-support/fake-fetch';
 import { card } from '../__fixtures__/catalogue';
-import { fakeNavigation, renderSignedIn } from '../__fixtures__/screen';
+import { fakeNavigation, renderSignedIn } from '../../test-support/screens';
 import { PhotocardThumbnail } from '../PhotocardThumbnail';
 
 // The native animation driver finishes at once under jest; the JS driver keeps real durations.

@@ -1,10 +1,9 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import type { LegalType } from '@vellmora/protocol';
 
 // Parameters that arrive through a link are texts, even where a screen pushes a number.
 type Id = number | string;
-
-export type LegalType = 'terms' | 'privacy' | 'cookies' | 'disclaimer' | 'fairuse';
 
 /** Every route name with its parameters; a name means the same screen in every stack. */
 export type RouteParams = {

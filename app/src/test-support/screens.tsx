@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
 
-import { RootContext, type RootOperations } from '../../shell/root-context';
+import { RootContext, type RootOperations } from '../shell/root-context';
 
 type Listener = () => void;
 
@@ -81,9 +81,7 @@ export function screenProps<P>(navigation: FakeNavigation, params: P) {
 
 /** Answers each service path (after the base address) from a table; unknown paths answer 404. */
 export function serveCatalogue(table: Record<string, unknown>) {
-  const { answer, routeFetch } = jest.requireActual(
-    '../../test-support/fake-fetch',
-  ) as typeof import('../../test-support/fake-fetch');
+  const { answer, routeFetch } = jest.requireActual('./fake-fetch') as typeof import('./fake-fetch');
   routeFetch((url) => {
     const path = url.replace(/^https?:\/\/[^/]+\/api/, '');
     const entry = table[path];

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppIconFont, type AppGlyph } from '../widgets/AppIconFont';
+import { AppIconFont, type AppGlyph } from './AppIconFont';
 
 interface Props {
   glyph: AppGlyph;

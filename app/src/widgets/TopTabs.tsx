@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fonts, nativeDriver } from '../shell/theme';
-import { useHorizontalSwipe } from './use-horizontal-swipe';
+import { useHorizontalSwipe } from '../hooks/use-horizontal-swipe';
 
 export interface TopTab {
   title: string;
@@ -76,7 +76,7 @@ export function TopTabs({ tabs }: { tabs: TopTab[] }) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: colors.white },
-  bar: { height: 40, flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#dddddd' },
+  bar: { height: 40, flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.hairline },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: fonts.bold, fontSize: 14, textTransform: 'uppercase' },
   active: { color: colors.gradientEnd },

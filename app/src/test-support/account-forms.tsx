@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { TokenOperations } from '../shell/root-context';
-import { Account } from './Account';
+import { Account } from '../account/Account';
 
 // Test-only: Account with recording token operations, past its welcome alert.
 
@@ -45,11 +45,4 @@ export function press(name: string | RegExp) {
 /** The text in the form's error line, or null while there is none. */
 export function errorLine(): string | null {
   return screen.queryByTestId('form-error-message')?.props.children ?? null;
-}
-
-/** A fetch answer the test releases when it wants, to hold a request in flight. */
-export function held(): { response: Promise<Response>; release(status: number, body: unknown): void } {
-  let release!: (response: Response) => void;
-  const response = new Promise<Response>((resolve) => (release = resolve));
-  return { response, release: (status, body) => release(new Response(JSON.stringify(body), { status })) };
 }
