@@ -7,13 +7,11 @@ import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { fetchAlbum } from './api';
 import { ArtistSets } from './ArtistSets';
 import { HeaderPages } from './HeaderPages';
-import { Loading } from '../widgets/Loading';
+import { FirstLoad } from '../widgets/FirstLoad';
 import { type CatalogueScreenProps, transparentHeader } from './navigation';
-import type { AlbumAnswer, ShownAlbum } from './records';
+import type { ShownAlbum } from './records';
 import { useDevice } from '../hooks/use-device';
-import { useLive } from '../hooks/use-live';
-
-type Album = Pick<AlbumAnswer, 'meta' | 'artist' | 'versions'>;
+import { useScreenLoad } from '../hooks/use-screen-load';
 
 /** The version page to open first; deep links hand it over as text, and anything unusable means the first. */
 function firstPage(versionIndex: number | string | undefined, versions: number): number {
@@ -23,25 +21,23 @@ function firstPage(versionIndex: number | string | undefined, versions: number):
 
 export function AlbumFull({ navigation, route }: CatalogueScreenProps<'Album'>) {
   const root = useRoot();
-  const live = useLive();
   const { statusBarHeight } = useDevice();
   const { width } = useWindowDimensions();
   const { artistUrl, albumUrl, versionIndex } = route.params;
-  const [album, setAlbum] = useState<Album | null>(null);
   const [headerPage, setHeaderPage] = useState(0);
   const [headerSwipe] = useState(() => new Animated.Value(0));
 
   useLayoutEffect(() => navigation.setOptions(transparentHeader), [navigation]);
 
-  useEffect(() => {
-    void fetchAlbum(root, artistUrl, albumUrl).then((answer) => {
-      if (!live() || !answer.ok) return;
-      const page = firstPage(versionIndex, answer.body.versions.length);
+  const loadAlbum = useCallback(() => fetchAlbum(root, artistUrl, albumUrl), [root, artistUrl, albumUrl]);
+  const load = useScreenLoad(loadAlbum, {
+    onLoaded: (loaded) => {
+      const page = firstPage(versionIndex, loaded.versions.length);
       headerSwipe.setValue(page);
       setHeaderPage(page);
-      setAlbum(answer.body);
-    });
-  }, [root, live, artistUrl, albumUrl, versionIndex, headerSwipe]);
+    },
+  });
+  const album = load.data;
 
   useEffect(() => {
     Animated.timing(headerSwipe, { toValue: headerPage, duration: 200, useNativeDriver: nativeDriver }).start();
@@ -50,7 +46,7 @@ export function AlbumFull({ navigation, route }: CatalogueScreenProps<'Album'>) 
   const onSwipeLeft = useCallback(() => setHeaderPage((page) => Math.min(page + 1, lastPage)), [lastPage]);
   const onSwipeRight = useCallback(() => setHeaderPage((page) => Math.max(page - 1, 0)), []);
 
-  if (!album) return <Loading />;
+  if (!album) return <FirstLoad load={load} dark />;
   const { meta, artist, versions } = album;
 
   const pages =

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { type Answer, okAnswer } from '../service/answer';
 import type { Session } from '../service/request';
 import { useRoot } from '../shell/root-context';
 import { colors, fonts } from '../shell/theme';
@@ -8,13 +9,13 @@ import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { fetchArtist, fetchSet } from './api';
 import { GlyphPlaceholder } from '../widgets/GlyphPlaceholder';
 import { setAlbumBackground } from './header-background';
-import { Loading } from '../widgets/Loading';
+import { FirstLoad } from '../widgets/FirstLoad';
 import { type CatalogueScreenProps, transparentHeader } from './navigation';
 import { type DatedCard, datedCards } from './order-by-birthday';
 import { PhotocardGrid } from './PhotocardGrid';
 import type { PhotocardRecord, SetAnswer } from './records';
 import { useDevice } from '../hooks/use-device';
-import { useLive } from '../hooks/use-live';
+import { useScreenLoad } from '../hooks/use-screen-load';
 
 interface Loaded {
   set: SetAnswer['set'];
@@ -23,42 +24,34 @@ interface Loaded {
 }
 
 /** The set, then its artist for the members' birthdays and the album background; a failure ends the chain. */
-async function loadSetPage(session: Session, setId: number | string): Promise<Loaded | null> {
+async function loadSetPage(session: Session, setId: number | string): Promise<Answer<Loaded>> {
   const setAnswer = await fetchSet(session, setId);
-  if (!setAnswer.ok) return null;
+  if (!setAnswer.ok) return setAnswer;
   const artistAnswer = await fetchArtist(session, setAnswer.body.artist.url);
-  if (!artistAnswer.ok) return null;
+  if (!artistAnswer.ok) return artistAnswer;
   const { set, album, photocards } = setAnswer.body;
-  return {
+  return okAnswer({
     set,
     album: { ...album, background: setAlbumBackground(album, artistAnswer.body.albums) },
     photocards: datedCards(photocards, artistAnswer.body.members),
-  };
+  });
 }
 
 // The set page: the set's header over a grid of its cards, read again each time the page gains focus.
 export function AllPhotocards({ navigation, route }: CatalogueScreenProps<'Set'>) {
   const root = useRoot();
-  const live = useLive();
   const { statusBarHeight } = useDevice();
   const { width } = useWindowDimensions();
   const { setId } = route.params;
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
 
   useLayoutEffect(() => navigation.setOptions(transparentHeader), [navigation]);
 
   // Loaded when first shown and again at every focus; a reload keeps the grid until its answer arrives.
-  useEffect(() => {
-    const loadSet = () =>
-      void loadSetPage(root, setId).then((page) => {
-        if (page && live()) setLoaded(page);
-      });
-    loadSet();
-    return navigation.addListener('focus', loadSet);
-  }, [root, live, setId, navigation]);
+  const loadSet = useCallback(() => loadSetPage(root, setId), [root, setId]);
+  const load = useScreenLoad(loadSet, { reloadOnFocus: navigation });
 
-  if (!loaded) return <Loading />;
-  const { set, album, photocards } = loaded;
+  if (!load.data) return <FirstLoad load={load} dark />;
+  const { set, album, photocards } = load.data;
   const headerHeight = 150 + statusBarHeight;
   return (
     <View style={styles.screen}>

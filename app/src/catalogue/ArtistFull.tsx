@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRoot } from '../shell/root-context';
@@ -9,26 +9,23 @@ import { ArtistHeader } from './ArtistHeader';
 import { ArtistMembers } from './ArtistMembers';
 import { FollowButton } from './FollowButton';
 import { artistBackground } from './header-background';
-import { Loading } from '../widgets/Loading';
+import { FirstLoad } from '../widgets/FirstLoad';
 import { type CatalogueScreenProps, transparentHeader } from './navigation';
-import type { ArtistDetail } from './records';
 import { type TopTab, TopTabs } from '../widgets/TopTabs';
 import { useDevice } from '../hooks/use-device';
 import { useLive } from '../hooks/use-live';
+import { useScreenLoad } from '../hooks/use-screen-load';
 
 export function ArtistFull({ navigation, route }: CatalogueScreenProps<'Artist'>) {
   const root = useRoot();
   const live = useLive();
   const { statusBarHeight } = useDevice();
-  const [artist, setArtist] = useState<ArtistDetail | null>(null);
+  const { artistUrl } = route.params;
+  const loadArtist = useCallback(() => fetchArtist(root, artistUrl), [root, artistUrl]);
+  const load = useScreenLoad(loadArtist);
+  const { data: artist, update } = load;
 
   useLayoutEffect(() => navigation.setOptions(transparentHeader), [navigation]);
-
-  useEffect(() => {
-    void fetchArtist(root, route.params.artistUrl).then((answer) => {
-      if (live() && answer.ok) setArtist(answer.body);
-    });
-  }, [root, live, route.params.artistUrl]);
 
   const toggleFollow = useCallback(async () => {
     if (!artist) return;
@@ -36,18 +33,15 @@ export function ArtistFull({ navigation, route }: CatalogueScreenProps<'Artist'>
     if (!live() || !answer.ok) return;
     const { desc } = answer.body;
     if (desc !== 'followed' && desc !== 'unfollowed') return;
-    setArtist(
-      (shown) =>
-        shown && {
-          ...shown,
-          meta: {
-            ...shown.meta,
-            following: desc === 'followed',
-            followerCount: shown.meta.followerCount + (desc === 'followed' ? 1 : -1),
-          },
-        },
-    );
-  }, [root, live, artist]);
+    update((shown) => ({
+      ...shown,
+      meta: {
+        ...shown.meta,
+        following: desc === 'followed',
+        followerCount: shown.meta.followerCount + (desc === 'followed' ? 1 : -1),
+      },
+    }));
+  }, [root, live, artist, update]);
 
   // The pill follows `following` after every change.
   const following = artist?.meta.following;
@@ -56,7 +50,7 @@ export function ArtistFull({ navigation, route }: CatalogueScreenProps<'Artist'>
     navigation.setOptions({ headerRight: () => <FollowButton following={following} onPress={toggleFollow} /> });
   }, [navigation, following, toggleFollow]);
 
-  if (!artist) return <Loading />;
+  if (!artist) return <FirstLoad load={load} dark />;
   const tabs: TopTab[] = [
     {
       title: 'Albums',

@@ -1,18 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { type Answer, okAnswer } from '../service/answer';
 import type { Session } from '../service/request';
 import { useRoot } from '../shell/root-context';
 import { colors, fonts, measures } from '../shell/theme';
 import { fetchAlbum, fetchArtist, fetchSet } from './api';
-import { Loading } from '../widgets/Loading';
+import { FirstLoad } from '../widgets/FirstLoad';
 import type { FocusedNavigation } from './navigation';
 import { type DatedCard, datedCards } from './order-by-birthday';
 import { PhotocardGrid } from './PhotocardGrid';
 import type { ArtistReference, PhotocardRecord, SetRecord, ShownAlbum } from './records';
 import { SetThumbnail } from './SetThumbnail';
 import { useDevice } from '../hooks/use-device';
-import { useLive } from '../hooks/use-live';
+import { useScreenLoad } from '../hooks/use-screen-load';
 
 interface Props {
   album: ShownAlbum;
@@ -29,16 +30,16 @@ interface Content {
 const keyOf = (set: SetRecord) => String(set.id);
 
 /** The album's sets; for a single set also its cards, dated with the members' birthdays. */
-async function loadContent(session: Session, albumUrl: string, artistUrl: string): Promise<Content | null> {
+async function loadContent(session: Session, albumUrl: string, artistUrl: string): Promise<Answer<Content>> {
   const albumAnswer = await fetchAlbum(session, artistUrl, albumUrl);
-  if (!albumAnswer.ok) return null;
+  if (!albumAnswer.ok) return albumAnswer;
   const sets = albumAnswer.body.photocard_sets;
-  if (sets.length !== 1) return { sets, photocards: null };
+  if (sets.length !== 1) return okAnswer({ sets, photocards: null });
   const setAnswer = await fetchSet(session, sets[0]!.id);
-  if (!setAnswer.ok) return null;
+  if (!setAnswer.ok) return setAnswer;
   const artistAnswer = await fetchArtist(session, artistUrl);
-  if (!artistAnswer.ok) return null;
-  return { sets, photocards: datedCards(setAnswer.body.photocards, artistAnswer.body.members) };
+  if (!artistAnswer.ok) return artistAnswer;
+  return okAnswer({ sets, photocards: datedCards(setAnswer.body.photocards, artistAnswer.body.members) });
 }
 
 // The body of the album page: the sets of the album or version the header shows, or straight away the
@@ -46,25 +47,15 @@ async function loadContent(session: Session, albumUrl: string, artistUrl: string
 // latest load is shown, so the body always ends on the version in the header.
 export function ArtistSets({ album, artist, navigation }: Props) {
   const root = useRoot();
-  const live = useLive();
   const { bottomBand } = useDevice();
-  const [content, setContent] = useState<Content | null>(null);
-  const latest = useRef(0);
 
   // Loaded for every new album and again at every focus (coming back from a set or a card shows the
   // statuses as the service has them now). Only the latest load may change what is shown.
-  useEffect(() => {
-    const loadData = () => {
-      const load = ++latest.current;
-      void loadContent(root, album.url, artist.url).then((loaded) => {
-        if (loaded && live() && load === latest.current) setContent(loaded);
-      });
-    };
-    loadData();
-    return navigation.addListener('focus', loadData);
-  }, [root, live, navigation, album.url, artist.url]);
+  const loadData = useCallback(() => loadContent(root, album.url, artist.url), [root, album.url, artist.url]);
+  const load = useScreenLoad(loadData, { reloadOnFocus: navigation });
+  const content = load.data;
 
-  if (!content) return <Loading />;
+  if (!content) return <FirstLoad load={load} />;
   if (content.sets.length === 0) return <Text style={styles.empty}>We couldn&apos;t find any photocards</Text>;
   if (content.photocards) return <PhotocardGrid photocards={content.photocards} navigation={navigation} />;
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRoot } from '../shell/root-context';
@@ -6,46 +6,28 @@ import { colors, fonts, measures } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { fetchCompany } from './api';
 import { ArtistThumbnail } from './ArtistThumbnail';
-import { Loading } from '../widgets/Loading';
+import { FirstLoad } from '../widgets/FirstLoad';
 import type { CatalogueScreenProps } from './navigation';
-import type { CompanyDetail } from './records';
 import { countWord } from './texts';
 import { useDevice } from '../hooks/use-device';
-import { useLive } from '../hooks/use-live';
+import { useScreenLoad } from '../hooks/use-screen-load';
 
 export function CompanyFull({ navigation, route }: CatalogueScreenProps<'Company'>) {
   const root = useRoot();
-  const live = useLive();
   const device = useDevice();
   const { companyUrl } = route.params;
-  const [company, setCompany] = useState<CompanyDetail | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const loadCompany = useCallback(() => fetchCompany(root, companyUrl), [root, companyUrl]);
+  // A failed refresh keeps the page; the indicator stops so that the user can pull again.
+  const company = useScreenLoad(loadCompany, {
+    onLoaded: (loaded) => navigation.setParams({ title: loaded.company_name }),
+  });
 
-  // Bumped by every pull-to-refresh, which loads the page again.
-  const [generation, setGeneration] = useState(0);
-
-  useEffect(() => {
-    void fetchCompany(root, companyUrl).then((answer) => {
-      if (!live()) return;
-      // A failed refresh keeps the page; the indicator stops so that the user can pull again.
-      setRefreshing(false);
-      if (!answer.ok) return;
-      navigation.setParams({ title: answer.body.company_name });
-      setCompany(answer.body);
-    });
-  }, [root, live, companyUrl, navigation, generation]);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    setGeneration((n) => n + 1);
-  };
-
-  if (!company) return <Loading offset={25} />;
-  const { meta, artists } = company;
+  if (!company.data) return <FirstLoad load={company} offset={25} />;
+  const { meta, artists } = company.data;
   return (
     <ScrollView
       style={styles.screen}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl refreshing={company.refreshing} onRefresh={company.refresh} />}
       showsVerticalScrollIndicator={false}
     >
       <View style={styles.head}>

@@ -7,7 +7,7 @@ import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import type { CardStatus } from './card-status';
 import { Frosted } from '../widgets/Frosted';
 import { GlyphPlaceholder } from '../widgets/GlyphPlaceholder';
-import { Loading } from '../widgets/Loading';
+import { FirstLoad } from '../widgets/FirstLoad';
 import type { CatalogueScreenProps } from './navigation';
 import { sortByBirthday } from './order-by-birthday';
 import { Shelf } from '../widgets/Shelf';
@@ -22,12 +22,13 @@ export function Photocard({ navigation, route }: CatalogueScreenProps<'Photocard
   const root = useRoot();
   const { bottomBand } = useDevice();
   const { width } = useWindowDimensions();
-  const page = usePhotocardPage(route.params.pcId);
+  const load = usePhotocardPage(route.params.pcId);
+  const page = load.data;
   const { status, mark } = useCardMarking(page?.photocard ?? null);
   const [scroll] = useState(() => new Animated.Value(0));
   const ordered = useMemo(() => (page ? sortByBirthday(page.photocards) : []), [page]);
 
-  if (!page) return <Loading />;
+  if (!page) return <FirstLoad load={load} />;
   const { photocard, set, artist, album, albumVersions, albums } = page;
 
   const setCardStatus = (next: CardStatus) => {

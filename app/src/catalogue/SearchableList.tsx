@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Answer } from '../service/answer';
@@ -6,11 +6,11 @@ import type { Session } from '../service/request';
 import { useRoot } from '../shell/root-context';
 import { colors } from '../shell/theme';
 import { rowHeight } from './ListRow';
-import { Loading } from '../widgets/Loading';
+import { FirstLoad } from '../widgets/FirstLoad';
 import { SearchBar } from '../widgets/SearchBar';
 import type { Matcher } from './search-paging';
 import { useDevice } from '../hooks/use-device';
-import { useLive } from '../hooks/use-live';
+import { useScreenLoad } from '../hooks/use-screen-load';
 import { useSearchPaging } from './use-search-paging';
 
 type Entry = { meta: { url: string } };
@@ -27,18 +27,12 @@ const keyOf = (entry: Entry) => entry.meta.url;
 // A whole catalogue list read at once, searched and shown in pages of 12 as the end comes near.
 export function SearchableList<T extends Entry>({ load, matches, renderRow }: Props<T>) {
   const root = useRoot();
-  const live = useLive();
   const device = useDevice();
-  const [all, setAll] = useState<T[] | null>(null);
+  // Loaded once, when first shown: `load` is one of the api's functions.
+  const loadAll = useCallback(() => load(root), [load, root]);
+  const list = useScreenLoad(loadAll);
+  const all = list.data;
   const { shown, searchValue, search, loadMore, clearSearch } = useSearchPaging(all ?? [], matches);
-
-  useEffect(() => {
-    void load(root).then((answer) => {
-      if (live() && answer.ok) setAll(answer.body);
-    });
-    // Loaded once, when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const renderItem = useCallback(({ item }: { item: T }) => renderRow(item), [renderRow]);
 
@@ -46,7 +40,7 @@ export function SearchableList<T extends Entry>({ load, matches, renderRow }: Pr
     <View style={styles.screen}>
       <SearchBar value={searchValue} onChangeText={search} onClear={clearSearch} />
       {all === null ? (
-        <Loading />
+        <FirstLoad load={list} />
       ) : (
         <FlatList
           data={shown}

@@ -7,3 +7,8 @@ export type Answer<T> =
   | { ok: false; status: null; desc: null; body: null };
 
 export const noAnswer = { ok: false, status: null, desc: null, body: null } as const;
+
+/** A success built by a load that combines several answers into one. */
+export function okAnswer<T>(body: T): Answer<T> {
+  return { ok: true, status: 200, body };
+}

@@ -38,12 +38,21 @@ describe('artists list', () => {
     expect(shownCount()).toBe(36);
   });
 
-  test('a failed read keeps the loading indicator', async () => {
-    routeFetch(() => answer(500, {}));
+  test.each([
+    ['a failing status', () => answer(500, {})],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+  ])('a first read with %s shows a message, and "Try again" reads again', async (_name, failure) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    routeFetch(failure);
     const navigation = fakeNavigation();
     renderSignedIn(<AllArtists {...screenProps(navigation, undefined)} />, navigation);
-    await act(async () => {});
+    expect(await screen.findByText('This page could not be loaded')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+
+    serveCatalogue({ '/artist': entries });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Stellar' })).toBeTruthy();
   });
 });
 
