@@ -18,12 +18,12 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const corner = () => screen.getByRole('button', { name: /^Card status:/ });
 const cornerLabel = () => corner().props.accessibilityLabel as string;
 
-// Holds each marking answer until the test releases it.
+// Holds each marking answer until the test releases it: the oldest held one, or the one at `index`.
 function heldMarkings() {
   const pending: ((status: number) => void)[] = [];
   routeFetch(() => new Promise((resolve) => pending.push((status) => resolve(answer(status, {})))));
-  return async (status: number) => {
-    pending.shift()!(status);
+  return async (status: number, index = 0) => {
+    pending.splice(index, 1)[0]!(status);
     await advance(0);
   };
 }
@@ -74,6 +74,51 @@ describe('marking from the tile', () => {
     await release(200);
     await release(500);
     expect(cornerLabel()).toBe('Card status: need');
+  });
+
+  // Two quick taps, none -> need -> have, whose answers overlap: each is [status, index among the held].
+  test.each([
+    [
+      'the second tap answers 200, then the first a late 500',
+      [
+        [200, 1],
+        [500, 0],
+      ],
+      'have',
+    ],
+    [
+      'the first tap answers 500 while the second is out, then the second 200',
+      [
+        [500, 0],
+        [200, 0],
+      ],
+      'have',
+    ],
+    [
+      'the second tap is refused while the first is out, then the first answers 200',
+      [
+        [500, 1],
+        [200, 0],
+      ],
+      'need',
+    ],
+    [
+      'both are refused',
+      [
+        [500, 1],
+        [500, 0],
+      ],
+      'none',
+    ],
+  ])('overlapping marks: %s', async (_name, answers, expected) => {
+    const release = heldMarkings();
+    const navigation = fakeNavigation();
+    renderSignedIn(<PhotocardThumbnail photocard={card(7, '1', null)} navigation={navigation} />, navigation);
+    await openMenuAndChoose('need');
+    await advance(100);
+    await openMenuAndChoose('have');
+    for (const [status, index] of answers) await release(status!, index);
+    expect(cornerLabel()).toBe(`Card status: ${expected}`);
   });
 
   test('a record fetched anew replaces the status shown', async () => {
