@@ -40,8 +40,8 @@ export function SignInForm(props: ViewProps) {
       if (!(await adoptToken(props, answer.body.token)) && live()) end();
       return;
     }
-    // No answer at all leaves the form as it was, spinner included.
-    if (answer.status === null) return;
+    // No answer within the request's time-out: the spinner must not stay for ever.
+    if (answer.status === null) return fail(signInFailed);
     const verificationToken = answer.status === 403 && answer.desc === 'user_not_verified' && tokenInBody(answer.body);
     if (!verificationToken) return fail(signInMessage(answer.status, answer.desc));
 

@@ -54,7 +54,7 @@ export function SignUpForm(props: Props) {
       if (!(await adoptToken(props, answer.body.token)) && live()) end();
       return;
     }
-    if (answer.status === null) return;
+    // No answer within the request's time-out shows the general failure rather than spinning on.
     setErrorMessage(signUpMessage(answer.status, answer.desc));
     end();
   };

@@ -27,3 +27,8 @@ export function held(): { response: Promise<Response>; release(status: number, b
   const response = new Promise<Response>((resolve) => (release = resolve));
   return { response, release: (status, body) => release(new Response(JSON.stringify(body), { status })) };
 }
+
+/** A fetch that never answers: it fails only when the request gives up (its time-out aborts it). */
+export function unanswered(_input: unknown, init?: RequestInit): Promise<Response> {
+  return new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+}

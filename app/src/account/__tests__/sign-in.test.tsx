@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { answer, fetchCalls, fetchMock, held, routeFetch } from '../../test-support/fake-fetch';
+import { answer, fetchCalls, fetchMock, held, routeFetch, unanswered } from '../../test-support/fake-fetch';
 import { advance, errorLine, press, renderAccount, type } from '../../test-support/account-forms';
 
 beforeEach(() => {
@@ -72,6 +72,19 @@ describe('sign-in form', () => {
     press('sign in');
     await advance(0);
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  test('a sign-in without an answer stops its spinner at the time-out and says so', async () => {
+    await openSignIn();
+    fetchMock.mockImplementation(unanswered);
+    type('Username', 'mina');
+    type('Password', 'pw');
+    press('sign in');
+    await advance(19_000);
+    expect(screen.getByTestId('form-spinner')).toBeTruthy();
+    await advance(1_000);
+    expect(screen.queryByTestId('form-spinner')).toBeNull();
+    expect(errorLine()).toBe('An error has occurred,\nplease try again later');
   });
 });
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActionSheetIOS, Alert } from 'react-native';
 
-import { answer, fetchCalls, fetchMock, held, routeFetch } from '../../test-support/fake-fetch';
+import { answer, fetchCalls, fetchMock, held, routeFetch, unanswered } from '../../test-support/fake-fetch';
 import { Account } from '../Account';
 import { advance, errorLine, fakeTokenOperations, press, renderAccount, type } from '../../test-support/account-forms';
 
@@ -52,6 +52,18 @@ describe('sign-up form', () => {
     expect(sentBody()).toEqual({ username: null, email: 'mina@example.com', password: null, confirmPassword: null });
     expect(fetchCalls()[0]!.headers.Authorization).toBeUndefined();
     expect(errorLine()).toBe('Please enter your username');
+  });
+
+  test('a sign-up without an answer stops its spinner at the time-out and says so', async () => {
+    await renderAccount();
+    fetchMock.mockImplementation(unanswered);
+    agree();
+    press('sign up');
+    await advance(19_000);
+    expect(screen.getByTestId('form-spinner')).toBeTruthy();
+    await advance(1_000);
+    expect(screen.queryByTestId('form-spinner')).toBeNull();
+    expect(errorLine()).toBe('An error occurred. Please try again later');
   });
 
   test('repeated taps while under way send one request; the answer signs the new user in', async () => {
