@@ -23,7 +23,15 @@ describe('web app and not-found answers', () => {
   let webDir: string;
   beforeAll(async () => {
     webDir = mkdtempSync(path.join(tmpdir(), 'vellmora-web-'));
-    writeTree(webDir, { 'index.html': INDEX, [BUNDLE]: 'console.log(1)', 'favicon.ico': 'ico', '.env': 'SECRET=1' });
+    writeTree(webDir, {
+      'index.html': INDEX,
+      [BUNDLE]: 'console.log(1)',
+      [`${BUNDLE}.br`]: 'brotli form',
+      [`${BUNDLE}.gz`]: 'gzip form',
+      'favicon.ico': 'ico',
+      'robots.txt': 'User-agent: *',
+      '.env': 'SECRET=1',
+    });
     t = await makeTestApp({ WEB_DIR: webDir });
     t.app.post('/api/test-echo', async (request) => request.body);
   });
@@ -57,6 +65,40 @@ describe('web app and not-found answers', () => {
       expect(res.body).toBe('console.log(1)');
       expect(res.headers['cache-control']).toContain('immutable');
     }
+  });
+
+  it.each([
+    ['br, gzip', 'br', 'brotli form'],
+    ['gzip, deflate', 'gzip', 'gzip form'],
+    ['br;q=0, gzip', 'gzip', 'gzip form'],
+    ['identity', undefined, 'console.log(1)'],
+    [undefined, undefined, 'console.log(1)'],
+  ])('with Accept-Encoding %s sends the %s form the build wrote, varying on it', async (accept, encoding, body) => {
+    const res = await t.app.inject({ url: `/${BUNDLE}`, headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(body);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/^application\/javascript/);
+    expect(res.headers['content-length']).toBe(String(Buffer.byteLength(body)));
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers['cache-control']).toContain('immutable');
+  });
+
+  // Deep links may end in a user name with a dot; files are missing files wherever they are asked for.
+  it.each([
+    ['/robots.txt', '*/*', 200],
+    ['/sitemap.xml', 'text/html,*/*', 404],
+    ['/apple-touch-icon-precomposed.png', 'image/*', 404],
+    ['/_expo/static/js/web/entry-old.js', '*/*', 404],
+    ['/assets/fonts/gone.woff2', 'text/html', 404],
+    ['/activity/profile/mina.k', 'text/html,application/xhtml+xml', 200],
+    ['/activity/profile/mina.k', 'image/avif,image/webp,*/*', 404],
+  ])('GET %s (Accept %s) answers %i', async (url, accept, status) => {
+    const res = await t.app.inject({ url, headers: { accept } });
+    expect(res.statusCode).toBe(status);
+    if (status === 404) expect(res.json()).toEqual({ desc: 'not_found' });
+    else if (url === '/robots.txt') expect(res.body).toBe('User-agent: *');
+    else expect(res.body).toBe(INDEX);
   });
 
   it('sends security headers with a policy the web build runs under', async () => {
