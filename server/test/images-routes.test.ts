@@ -3,17 +3,28 @@ import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashToken } from '../src/account/auth';
 import { ingestImage } from '../src/images/ingest';
-import { twoToneJpeg } from './fixtures/images/make';
+import { noisyJpeg, twoToneJpeg } from './fixtures/images/make';
 import { makeTestApp, type TestApp } from './helpers';
 
 let t: TestApp;
 let id: string;
+let big: string;
+const legacy = 'stored-before-webp';
 beforeAll(async () => {
   t = await makeTestApp();
   id = await ingestImage(t.config.dataDir, 's', await twoToneJpeg(300, 200));
+  big = await ingestImage(t.config.dataDir, 's', await noisyJpeg(1200, 800));
+  // A picture as the store held it before WebP forms: three PNGs, x2 a copy of x1.
+  const dir = path.join(t.config.dataDir, 'images', 's', legacy);
+  mkdirSync(dir, { recursive: true });
+  const png = await sharp(await twoToneJpeg(300, 200))
+    .png()
+    .toBuffer();
+  for (const rendition of ['@thumbnail.png', '@1.png', '@2.png']) writeFileSync(path.join(dir, rendition), png);
 });
 afterAll(() => t.close());
 
@@ -74,21 +85,45 @@ describe('GET /api/uuid', () => {
 });
 
 describe('GET /img', () => {
-  it('serves each rendition as an immutable PNG with an ETag, and 304 when it is unchanged', async () => {
-    for (const rendition of ['@thumbnail.png', '@1.png', '@2.png']) {
-      const answer = await t.app.inject({ url: `/img/s/${id}/${rendition}` });
-      expect(answer.statusCode).toBe(200);
-      expect(answer.headers['content-type']).toBe('image/png');
-      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-      expect(answer.rawPayload.equals(readFileSync(path.join(t.config.dataDir, 'images', 's', id, rendition)))).toBe(
-        true,
-      );
-      const etag = answer.headers.etag as string;
-      expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
-      const again = await t.app.inject({ url: `/img/s/${id}/${rendition}`, headers: { 'if-none-match': etag } });
-      expect(again.statusCode).toBe(304);
-      expect(again.rawPayload.length).toBe(0);
-    }
+  const BROWSER = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+  // Which stored file answers each address: WebP only when asked for by name, x1 for a missing x2.
+  it.each([
+    ['small', '@1.png', undefined, '@1.png'],
+    ['small', '@1.png', BROWSER, '@1.webp'],
+    ['small', '@1.png', '*/*', '@1.png'],
+    ['small', '@1.png', 'image/webp;q=0, image/png', '@1.png'],
+    ['small', '@thumbnail.png', BROWSER, '@thumbnail.webp'],
+    ['small', '@2.png', undefined, '@1.png'],
+    ['small', '@2.png', BROWSER, '@1.webp'],
+    ['big', '@2.png', BROWSER, '@2.webp'],
+    ['big', '@2.png', 'image/png', '@2.png'],
+    ['legacy', '@2.png', BROWSER, '@2.png'],
+    ['legacy', '@1.png', BROWSER, '@1.png'],
+  ] as const)('%s %s with Accept %s answers %s', async (image, rendition, accept, file) => {
+    const imageId = { small: id, big, legacy }[image];
+    const answer = await t.app.inject({ url: `/img/s/${imageId}/${rendition}`, headers: accept ? { accept } : {} });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe(file.endsWith('.webp') ? 'image/webp' : 'image/png');
+    expect(answer.headers.vary).toBe('Accept');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const stored = readFileSync(path.join(t.config.dataDir, 'images', 's', imageId, file));
+    expect(answer.rawPayload.equals(stored)).toBe(true);
+  });
+
+  it('tags each form apart and answers 304 only for the form the tag names', async () => {
+    const url = `/img/s/${big}/@1.png`;
+    const png = await t.app.inject({ url });
+    const webp = await t.app.inject({ url, headers: { accept: BROWSER } });
+    const pngTag = png.headers.etag as string;
+    expect(pngTag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    expect(webp.headers.etag).not.toBe(pngTag);
+    const again = await t.app.inject({ url, headers: { 'if-none-match': pngTag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    expect(again.headers.vary).toBe('Accept');
+    const other = await t.app.inject({ url, headers: { 'if-none-match': pngTag, accept: BROWSER } });
+    expect(other.statusCode).toBe(200);
+    expect(other.headers['content-type']).toBe('image/webp');
   });
 
   it('keeps the two spaces apart and answers 404 for unknown images', async () => {

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -45,8 +45,11 @@ function textOnlyForm(): FormData {
   return form;
 }
 
-async function x2Size(imageId: string): Promise<[number?, number?]> {
-  const { width, height } = await sharp(readFileSync(path.join(dataDir, 'images', 'u', imageId, '@2.png'))).metadata();
+// The largest rendition stored: x2, or x1 for a picture no larger than x1 (no x2 is written for it).
+async function largestSize(imageId: string): Promise<[number?, number?]> {
+  const dir = path.join(dataDir, 'images', 'u', imageId);
+  const file = ['@2.png', '@1.png'].map((name) => path.join(dir, name)).find((name) => existsSync(name)) as string;
+  const { width, height } = await sharp(readFileSync(file)).metadata();
   return [width, height];
 }
 
@@ -58,7 +61,7 @@ describe('receiveUpload', () => {
     expect(answer.statusCode).toBe(200);
     const { image_id } = answer.json();
     expect(image_id).toMatch(/^[0-9a-f]{32}$/);
-    expect(await x2Size(image_id)).toEqual([1080, 810]);
+    expect(await largestSize(image_id)).toEqual([1080, 810]);
   });
 
   it('centre-crops to the shape the route asks for', async () => {
@@ -68,7 +71,7 @@ describe('receiveUpload', () => {
       body: uploadForm(await twoToneJpeg(1000, 500)),
     });
     expect(answer.statusCode).toBe(200);
-    expect(await x2Size(answer.json().image_id)).toEqual([500, 500]);
+    expect(await largestSize(answer.json().image_id)).toEqual([500, 500]);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rename, unlink, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+import { mkdir } from 'node:fs/promises';
 import sharp, { type Metadata } from 'sharp';
-import { imageDir, isImageId, RENDITIONS, type ImageSpace } from './store';
+import { SIDES, writeRenditions } from './renditions';
+import { imageDir, isImageId, type ImageSpace } from './store';
 
 export type { ImageSpace } from './store';
 
@@ -23,17 +23,10 @@ export class ImageRejected extends Error {
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 export const MAX_IMAGE_PIXELS = 40_000_000;
 
-// Longest side of each rendition: x1 covers the app's "small" boxes (up to 540 points wide
-// or 270 high) at 1x, x2 the same at 2x; the thumbnail is shown blurred, so it only needs colour.
-const SIDES = { thumbnail: 24, x1: 540, x2: 1080 } as const;
-
-// Lossless. Adaptive row filters make photos 30-45 % smaller; zlib levels above 4 add time, not savings.
-const LARGE_PNG = { compressionLevel: 4, adaptiveFiltering: true };
-
 // Raster formats a phone or the catalogue sends; vector and document formats (SVG, PDF) are refused.
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);
 
-/** Decodes, orients, strips, optionally crops and stores the three renditions; returns the image id. */
+/** Decodes, orients, strips, optionally crops and stores the renditions; returns the image id. */
 export async function ingestImage(
   dataDir: string,
   space: ImageSpace,
@@ -57,23 +50,9 @@ export async function ingestImage(
     .catch(() => {
       throw new ImageRejected('not_an_image');
     });
-  const { width, height, channels } = largest.info;
-  const pixels = () => sharp(largest.data, { raw: { width, height, channels } });
-  const shrink = (side: number) => pixels().resize(side, side, { fit: 'inside', withoutEnlargement: true });
-
-  const [thumbnail, x1, x2] = await Promise.all([
-    shrink(SIDES.thumbnail).png({ compressionLevel: 9 }).toBuffer(),
-    shrink(SIDES.x1).png(LARGE_PNG).toBuffer(),
-    pixels().png(LARGE_PNG).toBuffer(),
-  ]);
-
   const dir = imageDir(dataDir, space, id);
   await mkdir(dir, { recursive: true });
-  await Promise.all([
-    writeAtomically(path.join(dir, RENDITIONS.thumbnail), thumbnail),
-    writeAtomically(path.join(dir, RENDITIONS.x1), x1),
-    writeAtomically(path.join(dir, RENDITIONS.x2), x2),
-  ]);
+  await writeRenditions(dir, largest);
   return id;
 }
 
@@ -100,16 +79,4 @@ function cropWithin(crop: CropBox, size: { width: number; height: number }): Cro
   const bottom = Math.min(size.height, Math.round(crop.top + crop.height));
   if (right <= left || bottom <= top) throw new ImageRejected('invalid_crop');
   return { left, top, width: right - left, height: bottom - top };
-}
-
-// Temp file then rename, so a reader never sees a half-written rendition.
-async function writeAtomically(file: string, data: Buffer): Promise<void> {
-  const temp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
-  try {
-    await writeFile(temp, data);
-    await rename(temp, file);
-  } catch (error) {
-    await unlink(temp).catch(() => undefined);
-    throw error;
-  }
 }

@@ -13,6 +13,11 @@ export const RENDITIONS = { thumbnail: '@thumbnail.png', x1: '@1.png', x2: '@2.p
 
 const RENDITION_NAMES = new Set<string>(Object.values(RENDITIONS));
 
+/** The stored name of a rendition's WebP form ("@1.png" -> "@1.webp"), served where a client asks for WebP. */
+export function webpForm(rendition: string): string {
+  return rendition.replace(/\.png$/, '.webp');
+}
+
 // Lower-case letters, digits, "-" and "_": no dots or separators, so an id can never leave its folder.
 const IMAGE_ID = /^[a-z0-9][a-z0-9_-]{0,63}$/;
 

@@ -66,7 +66,8 @@ export async function ingestImages(
       const ref = refs[next++] as string;
       const bytes = await source(ref);
       const id = createHash('sha256').update(bytes).digest('hex').slice(0, 32);
-      if (!existsSync(path.join(imageDir(dataDir, 's', id), RENDITIONS.x2))) {
+      // x1 is the rendition written last, and the one every stored picture has.
+      if (!existsSync(path.join(imageDir(dataDir, 's', id), RENDITIONS.x1))) {
         await ingestImage(dataDir, 's', bytes, { id }).catch((error: unknown) => {
           failed = true;
           throw new Error(`image "${ref}": ${error instanceof ImageRejected ? error.desc : String(error)}`);
