@@ -6,6 +6,7 @@ import { registerUploads } from './images/upload';
 import { createMailer } from './mail/mailer';
 import { apiRoutes, rootRoutes } from './routes';
 import { acceptBodylessJson } from './web/bodyless-json';
+import { frameworkErrors, isRefusedStaticPath } from './web/framework-errors';
 import { loggerOptions } from './web/logger';
 import { registerSecurityHeaders } from './web/security';
 import { registerWebApp } from './web/web-app';
@@ -24,12 +25,14 @@ export async function buildApp(resources: Resources, options: AppOptions = {}): 
     logger: options.logger === false ? false : loggerOptions(config.logLevel),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
+    frameworkErrors,
   });
   const deps: Deps = { config, database, mailer: createMailer(config, app.log), catalogue: catalogueCache(database) };
   app.addHook('onClose', async () => deps.mailer.close());
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return reply.status(error.statusCode).send({ desc: error.desc });
+    if (isRefusedStaticPath(error)) return reply.callNotFound();
     const status = (error as { statusCode?: number }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return reply.status(status).send({ desc: (error as { code?: string }).code?.toLowerCase() ?? 'bad_request' });

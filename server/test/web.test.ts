@@ -101,6 +101,24 @@ describe('web app and not-found answers', () => {
     else expect(res.body).toBe(INDEX);
   });
 
+  it('answers a path longer than a file name may be like any other unknown path', async () => {
+    for (const length of [300, 9000]) {
+      const page = await t.app.inject({ method: 'GET', url: `/${'a'.repeat(length)}` });
+      expect([page.statusCode, page.body]).toEqual([200, INDEX]);
+      const api = await t.app.inject({ method: 'GET', url: `/api/${'a'.repeat(length)}` });
+      expect([api.statusCode, api.json()]).toEqual([404, { desc: 'not_found' }]);
+    }
+  });
+
+  it.each(['/api/artist/%ED%A0%80', '/%ED%A0%80', '/img/s/%C0%AF/@1.png'])(
+    'answers a path that does not decode (%s) with a body of ours',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ desc: 'bad_request' });
+    },
+  );
+
   it('sends security headers with a policy the web build runs under', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/' });
     const csp = String(res.headers['content-security-policy']);

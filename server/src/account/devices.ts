@@ -1,5 +1,6 @@
 import { DeviceRegisterBody } from '@vellmora/protocol';
 import type { RoutePlugin } from '../deps';
+import { isStorableText } from '../db/storable';
 import { invalid } from '../errors';
 import { requireUser } from './auth';
 import { isoNow } from './clock';
@@ -15,7 +16,9 @@ export const deviceRoute: RoutePlugin = async (app, deps) => {
     const userId = await requireUser(deps, request);
     const deviceToken = textField(request.body.deviceToken);
     if (!deviceToken) throw invalid('missing_device_token');
-    if (deviceToken.length > MAX_DEVICE_TOKEN_LENGTH) throw invalid('invalid_device_token');
+    if (deviceToken.length > MAX_DEVICE_TOKEN_LENGTH || !isStorableText(deviceToken)) {
+      throw invalid('invalid_device_token');
+    }
     const updatedAt = isoNow();
     await db
       .insertInto('push_devices')

@@ -1,11 +1,13 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
+import { isStorableText } from '../db/storable';
 import { unauthorized } from '../errors';
 import { usernameKey } from './username';
 
 const ACCOUNT_COLUMNS = ['id', 'username', 'email', 'password_hash', 'verified'] as const;
 
 export async function accountByUsername(db: Kysely<DB>, username: string) {
+  if (!isStorableText(username)) return undefined;
   return db
     .selectFrom('users')
     .select(ACCOUNT_COLUMNS)

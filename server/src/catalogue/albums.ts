@@ -2,7 +2,7 @@ import { AlbumAnswer, AlbumByIdAnswer, AlbumByIdParams, AlbumParams } from '@vel
 import { requireUser } from '../account/auth';
 import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
-import { pathId } from './records';
+import { pathId, pathSlug } from './records';
 
 type AlbumFilter = { url: string } | { id: number };
 
@@ -54,7 +54,7 @@ export const albumRoutes: RoutePlugin = async (app, deps) => {
     { schema: { params: AlbumParams, response: { 200: AlbumAnswer } } },
     async (request) => {
       await requireUser(deps, request);
-      const album = await findAlbum(request.params.artistUrl, { url: request.params.albumUrl });
+      const album = await findAlbum(pathSlug(request.params.artistUrl), { url: pathSlug(request.params.albumUrl) });
       const [versions, sets] = await Promise.all([
         versionsOf(album.id),
         db
@@ -79,7 +79,7 @@ export const albumRoutes: RoutePlugin = async (app, deps) => {
     { schema: { params: AlbumByIdParams, response: { 200: AlbumByIdAnswer } } },
     async (request) => {
       await requireUser(deps, request);
-      const album = await findAlbum(request.params.artistUrl, { id: pathId(request.params.albumId) });
+      const album = await findAlbum(pathSlug(request.params.artistUrl), { id: pathId(request.params.albumId) });
       return { meta: meta(album), versions: await versionsOf(album.id) };
     },
   );

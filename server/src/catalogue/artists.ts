@@ -6,7 +6,7 @@ import type { DB } from '../db/schema';
 import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
 import { jsonTemplate, sendJsonText } from '../web/json-template';
-import { memberRecord } from './records';
+import { memberRecord, pathSlug } from './records';
 
 /** The catalogue side of an artist detail, or null when there is no such artist; the follows are holes. */
 async function loadArtist(db: Kysely<DB>, url: string) {
@@ -82,7 +82,7 @@ export const artistRoutes: RoutePlugin = async (app, deps) => {
     '/artist/:artistUrl',
     { schema: { params: ArtistParams, response: { 200: ArtistDetail } } },
     async (request, reply) => {
-      const url = request.params.artistUrl;
+      const url = pathSlug(request.params.artistUrl);
       const { catalogue, parts } = await artistRead(request, url);
       const artist = await catalogue.get(`artist:${url}`, () => loadArtist(db, url));
       if (!artist) throw notFound('artist_not_found');
@@ -95,7 +95,7 @@ export const artistRoutes: RoutePlugin = async (app, deps) => {
     { schema: { params: ArtistParams, response: { 200: FollowAnswer } } },
     async (request) => {
       const userId = await requireUser(deps, request);
-      const artistId = await artistIdByUrl(request.params.artistUrl);
+      const artistId = await artistIdByUrl(pathSlug(request.params.artistUrl));
       return db.transaction().execute(async (trx) => {
         const removed = await trx
           .deleteFrom('artist_follows')

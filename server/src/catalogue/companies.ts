@@ -3,6 +3,7 @@ import { CompanyDetail, CompanyListEntry, CompanyParams } from '@vellmora/protoc
 import { requireUser } from '../account/auth';
 import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
+import { pathSlug } from './records';
 
 export const companyRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
@@ -26,7 +27,7 @@ export const companyRoutes: RoutePlugin = async (app, deps) => {
       const company = await db
         .selectFrom('companies')
         .select(['id', 'url', 'name', 'image'])
-        .where('url', '=', request.params.companyUrl)
+        .where('url', '=', pathSlug(request.params.companyUrl))
         .executeTakeFirst();
       if (!company) throw notFound('company_not_found');
       const artists = await db

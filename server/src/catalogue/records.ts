@@ -1,17 +1,29 @@
 import type { HasCard, MemberRecord } from '@vellmora/protocol';
+import { isStorableText } from '../db/storable';
 import { notFound } from '../errors';
 
-const ID = /^[1-9]\d{0,14}$/;
+const ID = /^[1-9]\d{0,9}$/;
+// Ids are integer columns on both engines; a larger number names no row.
+const MAX_ID = 2 ** 31 - 1;
+
+function isId(value: string): boolean {
+  return ID.test(value) && Number(value) <= MAX_ID;
+}
 
 /** A whole-number id from the path; anything else names nothing, so it answers 404. */
 export function pathId(value: string): number {
-  if (!ID.test(value)) throw notFound();
+  if (!isId(value)) throw notFound();
   return Number(value);
 }
 
 /** The same, for a read that asks the database before it can answer 404: 0, which names no row. */
 export function pathIdOrNone(value: string): number {
-  return ID.test(value) ? Number(value) : 0;
+  return isId(value) ? Number(value) : 0;
+}
+
+/** A slug from the path, or '' (which names no row) when no engine could have stored it. */
+export function pathSlug(value: string): string {
+  return isStorableText(value) ? value : '';
 }
 
 /** Stored mark status (1 have, 0 need, no row) to the wire's `has_card`. */

@@ -1,0 +1,19 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+/**
+ * Failures the framework meets before any route runs, such as a path whose percent-encoding does not
+ * decode: answered with a body of ours, not the framework's own.
+ */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode ?? 400;
+  const desc = status >= 500 ? 'server_error' : status === 414 ? 'uri_too_long' : 'bad_request';
+  void reply.status(status).send({ desc });
+}
+
+/**
+ * The static file server refuses some paths it cannot check (a file name longer than the system
+ * allows, an alias): no file is served under such a path, so it is answered like any unknown one.
+ */
+export function isRefusedStaticPath(error: unknown): boolean {
+  return (error as { code?: string }).code === 'FST_STATIC_FORBIDDEN_PATH';
+}
