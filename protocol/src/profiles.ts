@@ -97,7 +97,9 @@ export type SaveProfileRefusal =
   | 'username_taken'
   | 'email_taken'
   | 'name_too_long'
+  | 'invalid_name'
   | 'bio_too_long'
+  | 'invalid_bio'
   | 'invalid_pronouns'
   | 'invalid_avatar'
   | 'invalid_header';

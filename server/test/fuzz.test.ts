@@ -44,6 +44,18 @@ const ROUTES: Array<[method: 'GET' | 'POST', path: string]> = [
   ['POST', '/api/account/reset/password'],
   ['POST', '/api/account/change/password'],
   ['POST', '/api/account/device/register'],
+  ['GET', '/api/user'],
+  ['GET', '/api/user/search/:x'],
+  ['GET', '/api/user/followers/:x'],
+  ['GET', '/api/search?s=:x'],
+  ['POST', '/api/user/follow/'],
+  ['POST', '/api/user/report'],
+  ['POST', '/api/user/block'],
+  ['POST', '/api/user/unblock'],
+  ['POST', '/api/user/save/profile'],
+  ['POST', '/api/user/check/username'],
+  ['POST', '/api/user/check/email'],
+  ['POST', '/api/user/upload/avatar'],
   ['GET', '/img/:x/:x/:x'],
   ['GET', '/:x'],
 ];
@@ -59,6 +71,12 @@ const FIELDS = [
   'current_password',
   'confirm_password',
   'deviceToken',
+  'name',
+  'bio',
+  'pronouns',
+  'avatar',
+  'header',
+  'reason',
 ];
 
 /** Percent-encodes every byte, so any byte sequence (invalid UTF-8 too) can be put in a path. */

@@ -12,9 +12,11 @@ let user: CreatedUser;
 beforeAll(async () => {
   t = await makeTestApp();
   await seedFixtureCatalogue(t.database.db);
-  user = await createUser(t.database);
+  user = await createUser(t.database, { username: SELF.username });
 });
 afterAll(() => t.close());
+
+const SELF = { username: 'holder', email: 'holder@example.test' };
 
 describe('values no column can hold', () => {
   it.each([
@@ -31,6 +33,11 @@ describe('values no column can hold', () => {
     ['POST', '/account/forgot', { username: 'a\u0000b', new_password: 'long enough' }, 412, 'user_not_found'],
     ['POST', '/account/device/register', { deviceToken: 'a\u0000b' }, 412, 'invalid_device_token'],
     ['POST', '/account/device/register', { deviceToken: 'a\ud800b' }, 412, 'invalid_device_token'],
+    ['GET', '/user/search/a%00b', undefined, 404, 'user_not_found'],
+    ['POST', '/user/follow/', { username: 'a\u0000b' }, 404, 'user_not_found'],
+    ['POST', '/user/save/profile', { ...SELF, name: 'a\u0000b' }, 412, 'invalid_name'],
+    ['POST', '/user/save/profile', { ...SELF, bio: 'a\ud800b' }, 412, 'invalid_bio'],
+    ['POST', '/user/save/profile', { ...SELF, avatar: 'a\u0000b' }, 412, 'invalid_avatar'],
   ] as const)('%s %s', async (method, url, body, status, desc) => {
     const answer = await t.app.inject({
       method,
@@ -39,5 +46,14 @@ describe('values no column can hold', () => {
       payload: body === undefined ? '' : JSON.stringify(body),
     });
     expect([answer.statusCode, answer.json()]).toEqual([status, { desc }]);
+  });
+
+  it('finds nobody for a search text no engine can hold', async () => {
+    const answer = await t.app.inject({
+      method: 'GET',
+      url: '/api/search?s=a%00b',
+      headers: { authorization: user.token },
+    });
+    expect([answer.statusCode, answer.json()]).toEqual([200, { results: [] }]);
   });
 });

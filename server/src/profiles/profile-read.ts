@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { FOLLOWERS_SHOWN, type ProfileAnswer, type Pronouns, type UserSummary } from '@vellmora/protocol';
 import { usernameKey } from '../account/username';
 import type { DB } from '../db/schema';
+import { isStorableText } from '../db/storable';
 import { notFound } from '../errors';
 import { notBlockingViewer } from './blocks';
 
@@ -9,6 +10,7 @@ export type ProfileKey = { own: true } | { username: string };
 
 /** A profile as the viewer sees it: relations, the latest followers and the kept count. */
 export async function readProfile(db: Kysely<DB>, viewerId: number, key: ProfileKey): Promise<ProfileAnswer> {
+  if ('username' in key && !isStorableText(key.username)) throw notFound('user_not_found');
   const row = await db
     .selectFrom('users as u')
     .select((eb) => [

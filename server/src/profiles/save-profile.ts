@@ -10,6 +10,7 @@ import {
 import { textField } from '../account/fields';
 import { isUniqueViolation } from '../db/columns';
 import type { DB } from '../db/schema';
+import { isStorableText } from '../db/storable';
 import { invalid } from '../errors';
 import { checkEmail, checkUsername } from './profile-fields';
 import { ownsPicture } from './pictures';
@@ -43,11 +44,13 @@ export async function saveProfile(db: Kysely<DB>, userId: number, body: SaveProf
   if (body.name !== undefined) {
     const name = textField(body.name);
     if (tooLong(name, NAME_MAX_LENGTH)) throw refuse('name_too_long');
+    if (name !== null && !isStorableText(name)) throw refuse('invalid_name');
     Object.assign(changes, { name, name_key: name?.toLowerCase() ?? null });
   }
   if (body.bio !== undefined) {
     const bio = textField(body.bio);
     if (tooLong(bio, BIO_MAX_LENGTH)) throw refuse('bio_too_long');
+    if (bio !== null && !isStorableText(bio)) throw refuse('invalid_bio');
     changes.bio = bio;
   }
   // Schema coercion turns a JSON null into "": both mean none.
@@ -59,7 +62,9 @@ export async function saveProfile(db: Kysely<DB>, userId: number, body: SaveProf
   for (const kind of ['avatar', 'header'] as const satisfies ImageKind[]) {
     if (body[kind] === undefined) continue;
     const id = textField(body[kind]);
-    if (id !== null && !(await ownsPicture(db, userId, id, kind))) throw refuse(`invalid_${kind}`);
+    if (id !== null && !(isStorableText(id) && (await ownsPicture(db, userId, id, kind)))) {
+      throw refuse(`invalid_${kind}`);
+    }
     changes[kind] = id;
   }
 

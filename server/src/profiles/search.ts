@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { SEARCH_RESULTS_MAX, type UserSummary } from '@vellmora/protocol';
 import { startsWith } from '../db/columns';
 import type { DB } from '../db/schema';
+import { isStorableText } from '../db/storable';
 import { notBlockingViewer } from './blocks';
 
 // No username or name is longer; a longer text finds nobody.
@@ -13,7 +14,7 @@ const LONGEST_KEY = 64;
  */
 export async function searchUsers(db: Kysely<DB>, viewerId: number, text: string): Promise<UserSummary[]> {
   const prefix = text.trim().toLowerCase();
-  if (prefix === '' || prefix.length > LONGEST_KEY) return [];
+  if (prefix === '' || prefix.length > LONGEST_KEY || !isStorableText(prefix)) return [];
   const byUsername = startsWith(db, 'u.username_key', prefix);
   const base = () =>
     db.selectFrom('users as u').select(['u.username', 'u.name', 'u.avatar']).where(notBlockingViewer(viewerId));

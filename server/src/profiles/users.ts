@@ -1,11 +1,12 @@
 import type { Kysely } from 'kysely';
 import { usernameKey } from '../account/username';
 import type { DB } from '../db/schema';
+import { isStorableText } from '../db/storable';
 import { invalid, notFound } from '../errors';
 
 /** The id of the user with this name (any case), or a 404. */
 export async function userIdByName(db: Kysely<DB>, username: string | null | undefined): Promise<number> {
-  if (!username) throw notFound('user_not_found');
+  if (!username || !isStorableText(username)) throw notFound('user_not_found');
   const row = await db
     .selectFrom('users')
     .select('id')
