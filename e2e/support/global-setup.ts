@@ -1,10 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+import { ensureWebBuild, repoRoot } from '../../server/src/cli/web-build';
 
-// The tests run against the exported web build; build it once per run so it matches the sources.
-export default function globalSetup(): void {
+// The tests run against the exported web build: built by the rule `npm start` follows, so only when it is
+// missing or older than its sources.
+export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD === '1') return;
-  const root = path.resolve(import.meta.dirname, '../..');
-  console.log('e2e: building the web app');
-  execFileSync('npm', ['run', 'build:web', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+  if (!(await ensureWebBuild(path.join(repoRoot, 'app/dist')))) {
+    throw new Error('e2e: the web app does not build (see above), so the browser tests cannot run');
+  }
 }

@@ -1,4 +1,6 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
+import { typedPath } from './cli/typed-path';
 
 export interface Config {
   port: number;
@@ -98,27 +100,52 @@ function trustProxy(env: Env): boolean | string {
   throw new ConfigError('TRUST_PROXY', `"${raw}" must be true, false or a comma-separated list of addresses`);
 }
 
+// The repository's own folders, whichever workspace the command runs in.
+const REPO_ROOT = path.join(import.meta.dirname, '../..');
+
+function folder(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : typedPath(raw, env);
+}
+
+const HOST_NAME = /^[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)*$/;
+
+function host(env: Env): string {
+  const raw = text(env, 'HOST', '127.0.0.1');
+  if (!isIP(raw) && !HOST_NAME.test(raw)) throw new ConfigError('HOST', `"${raw}" is not an IP address or host name`);
+  return raw;
+}
+
+/** The address the service is reached at on this machine when PUBLIC_URL is not given. */
+function localUrl(host: string, port: number): string {
+  const local = ['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost'].includes(host);
+  const name = local ? 'localhost' : isIP(host) === 6 ? `[${host}]` : host;
+  return `http://${name}:${port}`;
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** Reads and checks every setting; a bad value throws a ConfigError naming its variable. */
 export function loadConfig(env: Env = process.env): Config {
   const production = env.NODE_ENV === 'production';
-  const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
+  const dataDir = folder(env, 'DATA_DIR', path.join(REPO_ROOT, 'data'));
   const smtpUrl = optionalUrl(env, 'SMTP_URL', ['smtp:', 'smtps:']);
   if (production && !smtpUrl) throw new ConfigError('SMTP_URL', 'must be set when NODE_ENV=production');
   const logLevel = text(env, 'LOG_LEVEL', 'info');
   if (!LOG_LEVELS.includes(logLevel)) throw new ConfigError('LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')}`);
+  const listenPort = port(env, 'PORT', 8080);
+  const listenHost = host(env);
   return {
-    port: port(env, 'PORT', 8080),
-    host: text(env, 'HOST', '127.0.0.1'),
-    publicUrl: httpUrl(env, 'PUBLIC_URL', 'http://localhost:8080'),
+    port: listenPort,
+    host: listenHost,
+    publicUrl: httpUrl(env, 'PUBLIC_URL', localUrl(listenHost, listenPort)),
     databaseUrl: databaseUrl(env, dataDir),
     dataDir,
     smtpUrl,
     mailFrom: mailFrom(env),
     appVersion: text(env, 'APP_VERSION', '1.0.0'),
     latestBuild: { ios: text(env, 'LATEST_BUILD_IOS', '1'), android: text(env, 'LATEST_BUILD_ANDROID', '1') },
-    webDir: path.resolve(text(env, 'WEB_DIR', path.join(import.meta.dirname, '../../app/dist'))),
+    webDir: folder(env, 'WEB_DIR', path.join(REPO_ROOT, 'app/dist')),
     production,
     logLevel,
     trustProxy: trustProxy(env),

@@ -1,4 +1,4 @@
-import { seedCommand, seedIfEmpty } from './catalogue/demo/seed';
+import { emptyCatalogueNotice, seedCommand, seedIfEmpty } from './catalogue/demo/seed';
 import { importCommand } from './catalogue/import/import-command';
 import { adminCommand } from './cli/admin';
 import type { Command } from './cli/command';
@@ -7,13 +7,14 @@ import { runCli } from './cli/run';
 import { serve, start, type StartupHook } from './cli/serve';
 import { seedDemoUsers, seedUsersIfNone } from './profiles/demo/seed';
 
-// Run in order by `start`, after migrating and building the web app, before serving.
-const startupHooks: StartupHook[] = [seedIfEmpty, seedUsersIfNone];
+// Run in order after migrating (and, for `start`, building the web app), before serving.
+const serveHooks: StartupHook[] = [emptyCatalogueNotice];
+const startHooks: StartupHook[] = [seedIfEmpty, seedUsersIfNone, ...serveHooks];
 
 // The command line: `main.ts <command> [args]`. A new command is one more entry here.
 const commands: Record<string, Command> = {
-  start: { usage: '', run: (context) => start(context, startupHooks) },
-  serve: { usage: '', run: serve },
+  start: { usage: '', run: (context) => start(context, startHooks) },
+  serve: { usage: '', run: (context) => serve(context, serveHooks) },
   migrate: migrateCommand,
   admin: adminCommand,
   seed: {

@@ -123,12 +123,24 @@ describe('password hashes', () => {
 });
 
 describe('mail without SMTP_URL', () => {
-  it('goes to the log, so that a code can be read when running locally', async () => {
-    const lines: string[] = [];
-    const log = { info: (line: string) => lines.push(line), warn: (line: string) => lines.push(line) };
-    const mailer = createMailer({ smtpUrl: null, mailFrom: 'x@example.test' }, log as unknown as FastifyBaseLogger);
-    await mailer.send({ to: 'fan@example.test', subject: 'Your code', text: 'code 123456' });
-    expect(lines.at(-1)).toContain('fan@example.test');
-    expect(lines.at(-1)).toContain('code 123456');
+  it('is printed as a readable block, so that a code can be read when running locally', async () => {
+    const printed: string[] = [];
+    const log = { warn: () => {}, level: 'info' };
+    const mailer = createMailer(
+      { smtpUrl: null, mailFrom: 'x@example.test' },
+      log as unknown as FastifyBaseLogger,
+      (t) => printed.push(t),
+    );
+    await mailer.send({ to: 'fan@example.test', subject: 'Your code', text: 'Hello,\n\nyour code is 123456.\n' });
+    expect(printed).toHaveLength(1);
+    expect(printed[0]!.split('\n').slice(1, 7)).toEqual([
+      'mail, not sent (SMTP_URL is not set)',
+      'To: fan@example.test',
+      'Subject: Your code',
+      '',
+      'Hello,',
+      '',
+    ]);
+    expect(printed[0]).toContain('\nyour code is 123456.\n');
   });
 });

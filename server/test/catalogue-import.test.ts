@@ -89,9 +89,13 @@ describe('catalogue import', () => {
     [
       'an image outside the folder',
       (d: Doc) => (artistOf(d).image = '../catalogue.json'),
-      'image "../catalogue.json": must be a path',
+      'companies[0] (bright-harbour) > artists[0] (paper-kites): "image" "../catalogue.json": must be a path',
     ],
-    ['a missing image file', (d: Doc) => (artistOf(d).image = 'nope.png'), 'image "nope.png": no such file'],
+    [
+      'a missing image file',
+      (d: Doc) => (artistOf(d).albums[1].sets[0].cards[0].image = 'nope.png'),
+      'artists[0] (paper-kites) > albums[1] (crosswind) > sets[0] (main) > cards[0] (iris-main): "image" "nope.png": no such file in',
+    ],
   ])('refuses %s, naming the entry and field, and changes nothing', async (name, change, message) => {
     const before = await snapshot();
     await expect(runImport(variant(name.replace(/\W+/g, '-'), change))).rejects.toThrow(message);

@@ -1,4 +1,7 @@
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -25,15 +28,17 @@ function cliEnv(t: TestApp, extra: Record<string, string> = {}): NodeJS.ProcessE
   };
 }
 
-async function cli(env: NodeJS.ProcessEnv, ...args: string[]): Promise<Outcome> {
+async function run(file: string, args: string[], env: NodeJS.ProcessEnv, cwd?: string): Promise<Outcome> {
   try {
-    const { stdout, stderr } = await execFileAsync(tsx, [main, ...args], { env });
+    const { stdout, stderr } = await execFileAsync(file, args, { env, cwd });
     return { code: 0, stdout, stderr };
   } catch (error) {
     const failed = error as { code: number; stdout: string; stderr: string };
     return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
   }
 }
+
+const cli = (env: NodeJS.ProcessEnv, ...args: string[]) => run(tsx, [main, ...args], env);
 
 function waitForLine(child: ChildProcess, pattern: RegExp): Promise<RegExpMatchArray> {
   return new Promise((resolve, reject) => {
@@ -76,13 +81,61 @@ describe('command line', () => {
     expect(outcome.stderr).toMatch(message);
   });
 
-  it('serves until SIGTERM, then closes cleanly', async () => {
-    const child = spawn(tsx, [main, 'serve'], { env: cliEnv(t, { PORT: '0' }), stdio: ['ignore', 'pipe', 'pipe'] });
+  describe('a setting that only fails when used', () => {
+    let busy: Server;
+    let port: number;
+    beforeAll(async () => {
+      busy = createServer();
+      await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+      port = (busy.address() as { port: number }).port;
+    });
+    afterAll(() => new Promise<void>((resolve) => busy.close(() => resolve())));
+
+    it.concurrent.each([
+      ['HOST', ['serve'], () => ({ HOST: 'not a host' })],
+      ['HOST', ['serve'], () => ({ HOST: '10.255.255.1' })],
+      ['PORT', ['serve'], () => ({ PORT: String(port) })],
+      ['DATABASE_URL', ['migrate'], () => ({ DATABASE_URL: 'postgres://fan:s3cret@127.0.0.1:1/vellmora' })],
+      ['DATA_DIR', ['migrate'], () => ({ DATA_DIR: path.join(import.meta.filename, 'data') })],
+    ])('%s: stops with one line naming it', async (variable, args, extra) => {
+      const outcome = await cli(cliEnv(t, extra()), ...args);
+      expect(outcome.code).toBe(1);
+      expect(outcome.stderr).toMatch(new RegExp(`^Bad setting ${variable}: [^\\n]+\\n$`));
+      expect(outcome.stderr).not.toContain('s3cret');
+    });
+  });
+
+  it('serves until SIGTERM, then closes cleanly, saying when the catalogue is empty', async () => {
+    const child = spawn(tsx, [main, 'serve'], {
+      env: cliEnv(t, { PORT: '0', LOG_LEVEL: 'warn' }),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let printed = '';
+    child.stdout?.on('data', (chunk: Buffer) => (printed += chunk.toString()));
     const [, address] = await waitForLine(child, /listening on (http:\/\/\S+)\)/);
+    expect(printed).toContain('the catalogue is empty: `npm run seed` or `npm start` loads the demo');
     const res = await fetch(`${address}/api/status`);
     expect(res.status).toBe(200);
     const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
+  });
+
+  it('imports a file named from the folder the command was typed in', async () => {
+    const env = { ...cliEnv(t), npm_config_loglevel: 'silent' };
+    const repo = path.resolve(import.meta.dirname, '../..');
+    const outcome = await run('npm', ['run', 'import', '--', 'server/test/fixtures/import/catalogue.json'], env, repo);
+    expect(outcome).toMatchObject({ code: 0, stderr: '' });
+    expect(outcome.stdout).toContain('import done');
+  });
+
+  it('names the line and column of a JSON syntax error', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'vellmora-import-'));
+    writeFileSync(path.join(folder, 'broken.json'), '{\n  "companies": [\n    { "slug" "x" }\n  ]\n}\n');
+    const outcome = await cli(cliEnv(t, { INIT_CWD: folder }), 'import', 'broken.json');
+    expect(outcome.code).toBe(1);
+    expect(outcome.stderr).toBe(
+      `cannot read ${path.join(folder, 'broken.json')}: not valid JSON: line 3, column 14: colon expected\n`,
+    );
   });
 });

@@ -2,20 +2,37 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../src/config';
 
+const repo = path.resolve(import.meta.dirname, '../..');
+
 describe('loadConfig', () => {
-  it('has working defaults for a local start', () => {
-    const config = loadConfig({});
+  it('has working defaults for a local start, in the repository whichever folder it runs in', () => {
+    const config = loadConfig({ INIT_CWD: '/somewhere/else' });
     expect(config).toMatchObject({
       port: 8080,
       host: '127.0.0.1',
       publicUrl: 'http://localhost:8080',
-      dataDir: path.resolve('data'),
-      databaseUrl: `sqlite:${path.resolve('data', 'vellmora.db')}`,
+      dataDir: path.join(repo, 'data'),
+      databaseUrl: `sqlite:${path.join(repo, 'data', 'vellmora.db')}`,
       smtpUrl: null,
       production: false,
       trustProxy: false,
     });
-    expect(config.webDir).toBe(path.resolve(import.meta.dirname, '../../app/dist'));
+    expect(config.webDir).toBe(path.join(repo, 'app/dist'));
+  });
+
+  it.each([
+    [{ PORT: '18100' }, 'http://localhost:18100'],
+    [{ PORT: '18100', HOST: '0.0.0.0' }, 'http://localhost:18100'],
+    [{ HOST: '192.168.1.20' }, 'http://192.168.1.20:8080'],
+    [{ HOST: 'fe80::1', PORT: '9000' }, 'http://[fe80::1]:9000'],
+    [{ HOST: 'cards.lan', PORT: '18100', PUBLIC_URL: 'https://cards.example' }, 'https://cards.example'],
+  ])('with %o the public address defaults to %s', (env, publicUrl) => {
+    expect(loadConfig(env).publicUrl).toBe(publicUrl);
+  });
+
+  it('resolves a relative folder from where the command was typed', () => {
+    const env = { INIT_CWD: '/home/fan/vellmora', DATA_DIR: 'my-data', WEB_DIR: '../web' };
+    expect(loadConfig(env)).toMatchObject({ dataDir: '/home/fan/vellmora/my-data', webDir: '/home/fan/web' });
   });
 
   it.each([
@@ -37,6 +54,7 @@ describe('loadConfig', () => {
   it.each([
     [{ PORT: 'abc' }, 'PORT'],
     [{ PORT: '70000' }, 'PORT'],
+    [{ HOST: 'not a host' }, 'HOST'],
     [{ PUBLIC_URL: 'localhost:8080' }, 'PUBLIC_URL'],
     [{ DATABASE_URL: 'mysql://db/v' }, 'DATABASE_URL'],
     [{ DATABASE_URL: 'sqlite:' }, 'DATABASE_URL'],

@@ -2,6 +2,7 @@ import { ConfigError, loadConfig } from '../config';
 import { openDatabase } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
 import { type Command, UsageError } from './command';
+import { databaseFailure, prepareDataDir } from './start-failures';
 
 function usage(commands: Record<string, Command>): string {
   const lines = Object.entries(commands).map(([name, command]) => `  ${[name, command.usage].join(' ').trim()}`);
@@ -22,19 +23,21 @@ export async function runCli(commands: Record<string, Command>, argv: string[]):
   }
 
   let config;
+  let database;
   try {
     config = loadConfig();
+    prepareDataDir(config.dataDir);
+    database = openDatabase(config.databaseUrl);
   } catch (error) {
-    if (!(error instanceof ConfigError)) throw error;
-    console.error(`Bad setting ${error.message}`);
-    process.exitCode = 1;
+    fail(config && !(error instanceof ConfigError) ? (databaseFailure(error, config.databaseUrl) ?? error) : error);
     return;
   }
 
-  const database = openDatabase(config.databaseUrl);
   let result = 'done';
   try {
-    const applied = await migrateToLatest(database.db);
+    const applied = await migrateToLatest(database.db).catch((error: unknown) => {
+      throw databaseFailure(error, config.databaseUrl) ?? error;
+    });
     if (applied.length > 0) console.log(`database: applied ${applied.join(', ')}`);
     result = await command.run({ config, database, args });
   } catch (error) {
@@ -42,10 +45,16 @@ export async function runCli(commands: Record<string, Command>, argv: string[]):
       console.error(`${error.message}\nusage: main.ts ${name} ${command.usage}`);
       process.exitCode = 2;
     } else {
-      console.error(error instanceof Error ? error.message : error);
-      process.exitCode = 1;
+      fail(error);
     }
   } finally {
     if (result !== 'serving') await database.close();
   }
+}
+
+/** One line for the user: a bad setting names its variable. */
+function fail(error: unknown): void {
+  if (error instanceof ConfigError) console.error(`Bad setting ${error.message}`);
+  else console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
 }

@@ -3,11 +3,11 @@ import { buildApp } from '../app';
 import type { Database } from '../db/database';
 import type { Resources } from '../deps';
 import type { CommandContext, CommandResult } from './command';
+import { listenFailure } from './start-failures';
 import { ensureWebBuild } from './web-build';
 
-/** Work done once by `start` before serving, e.g. seeding an empty database. */
+/** Work done once before serving, e.g. seeding an empty database; it prints what it did, if anything. */
 export interface StartupHook {
-  name: string;
   run(resources: Resources): Promise<void>;
 }
 
@@ -41,20 +41,25 @@ function closeOnSignals(app: FastifyInstance, database: Database): void {
   process.on('SIGINT', shutdown);
 }
 
-export async function serve({ config, database }: CommandContext): Promise<CommandResult> {
+/** Runs the start-up hooks in order, then serves. */
+export async function serve(context: CommandContext, hooks: StartupHook[] = []): Promise<CommandResult> {
+  const { config, database } = context;
+  for (const hook of hooks) await hook.run({ config, database });
   const app = await buildApp({ config, database });
-  const address = await app.listen({ port: config.port, host: config.host });
+  let address: string;
+  try {
+    address = await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    await app.close();
+    throw listenFailure(error, config) ?? error;
+  }
   closeOnSignals(app, database);
   console.log(`serving ${config.publicUrl} (listening on ${address})`);
   return 'serving';
 }
 
-/** Builds the web app if needed, runs the start-up hooks in order, then serves. */
+/** Builds the web app if needed, then serves. */
 export async function start(context: CommandContext, hooks: StartupHook[]): Promise<CommandResult> {
   await ensureWebBuild(context.config.webDir);
-  for (const hook of hooks) {
-    console.log(`start-up: ${hook.name}`);
-    await hook.run({ config: context.config, database: context.database });
-  }
-  return serve(context);
+  return serve(context, hooks);
 }

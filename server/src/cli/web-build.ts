@@ -41,24 +41,25 @@ function run(command: string, args: string[], cwd: string): Promise<boolean> {
 }
 
 /**
- * Builds the web app when it is missing or stale; a failed build is reported and the service
- * still starts, so the API stays usable while the app cannot be built.
+ * Builds the web app when it is missing or stale; resolves false when the build failed. `npm start`
+ * reports a failure and still starts, so the API stays usable while the app cannot be built.
  */
-export async function ensureWebBuild(webDir: string, root = repoRoot): Promise<void> {
+export async function ensureWebBuild(webDir: string, root = repoRoot): Promise<boolean> {
   if (path.resolve(webDir) !== path.join(root, path.dirname(BUILT_INDEX))) {
     console.log(`web app: serving ${webDir} as it is (WEB_DIR is set)`);
-    return;
+    return true;
   }
   const reason = webBuildReason(root);
   if (!reason) {
     console.log('web app: up to date');
-    return;
+    return true;
   }
   console.log(`web app: building, as ${reason} (npm run build:web -w app)`);
   if (await run('npm', ['run', 'build:web', '-w', 'app'], root)) {
     console.log('web app: built');
-    return;
+    return true;
   }
   const left = webBuildReason(root) === `${BUILT_INDEX} is missing` ? 'without the web app' : 'the previous build';
   console.error(`web app: THE BUILD FAILED (see above); serving the API and ${left}`);
+  return false;
 }

@@ -29,10 +29,18 @@ async function hasCatalogue(deps: Resources): Promise<boolean> {
 }
 
 export const seedIfEmpty: StartupHook = {
-  name: 'demo catalogue',
   async run(deps) {
     if (await hasCatalogue(deps)) return;
+    console.log('start-up: the catalogue is empty, so the demo catalogue is loaded');
     await seedDemoCatalogue(deps);
+  },
+};
+
+/** `serve` seeds nothing, but says when there is nothing to browse. */
+export const emptyCatalogueNotice: StartupHook = {
+  async run(deps) {
+    if (await hasCatalogue(deps)) return;
+    console.log('the catalogue is empty: `npm run seed` or `npm start` loads the demo');
   },
 };
 

@@ -9,17 +9,27 @@ import { imageDir, RENDITIONS } from '../../images/store';
 export type ImageSource = (ref: string) => Promise<Buffer>;
 
 /**
- * Image references as files under one folder. `problems` lists every reference that is not a
- * readable file inside the folder (absolute paths, "..", and links that lead outside are refused).
+ * Image references as files under one folder, given with the entry that names each (see `imageUses`).
+ * `problems` lists every reference that is not a readable file inside the folder (absolute paths, "..",
+ * and links that lead outside are refused), each with its entry.
  */
-export function folderImageSource(folder: string, refs: string[]): { problems: string[]; source: ImageSource } {
-  const root = realpathSync(folder);
+export function folderImageSource(
+  folder: string,
+  uses: Map<string, string>,
+): { problems: string[]; source: ImageSource } {
   const files = new Map<string, string>();
   const problems: string[] = [];
-  for (const ref of refs) {
+  let root: string;
+  try {
+    root = realpathSync(folder);
+  } catch {
+    return { problems: [`images folder ${path.resolve(folder)}: no such folder`], source: () => Promise.reject() };
+  }
+  for (const [ref, use] of uses) {
+    const fault = (problem: string) => problems.push(`${use} "${ref}": ${problem}`);
     const parts = ref.split(/[/\\]/);
     if (path.isAbsolute(ref) || parts.includes('..')) {
-      problems.push(`image "${ref}": must be a path inside the images folder`);
+      fault('must be a path inside the images folder');
       continue;
     }
     const file = path.join(root, ...parts);
@@ -27,13 +37,13 @@ export function folderImageSource(folder: string, refs: string[]): { problems: s
     try {
       real = realpathSync(file);
     } catch {
-      problems.push(`image "${ref}": no such file in ${root}`);
+      fault(`no such file in ${root}`);
       continue;
     }
     const stat = statSync(real);
-    if (!real.startsWith(root + path.sep)) problems.push(`image "${ref}": leads outside the images folder`);
-    else if (!stat.isFile()) problems.push(`image "${ref}": is not a file`);
-    else if (stat.size > MAX_IMAGE_BYTES) problems.push(`image "${ref}": larger than ${MAX_IMAGE_BYTES} bytes`);
+    if (!real.startsWith(root + path.sep)) fault('leads outside the images folder');
+    else if (!stat.isFile()) fault('is not a file');
+    else if (stat.size > MAX_IMAGE_BYTES) fault(`larger than ${MAX_IMAGE_BYTES} bytes`);
     else files.set(ref, real);
   }
   return {

@@ -2,9 +2,11 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Command } from '../../cli/command';
 import { UsageError } from '../../cli/command';
+import { typedPath } from '../../cli/typed-path';
 import { tenths } from '../progress';
-import { countCards, imageReferences } from './document';
+import { countCards, imageUses } from './document';
 import { folderImageSource, ingestImages } from './images';
+import { parseJsonText } from './json-text';
 import { loadCatalogue } from './load';
 import { validateCatalogue } from './validate';
 
@@ -14,7 +16,8 @@ function parseArgs(args: string[]): { file: string; images: string } {
   if (!file || file.startsWith('--') || rest.length > 0 || (flag !== undefined && !withFolder)) {
     throw new UsageError(`unexpected arguments: ${args.join(' ') || '(none)'}`);
   }
-  return { file, images: withFolder ? folder : path.dirname(file) };
+  const resolved = typedPath(file);
+  return { file: resolved, images: withFolder ? typedPath(folder) : path.dirname(resolved) };
 }
 
 const listed = (title: string, problems: string[]) => `${title} (${problems.length}):\n  - ${problems.join('\n  - ')}`;
@@ -25,16 +28,18 @@ export const importCommand: Command = {
     const { file, images } = parseArgs(args);
     let raw: unknown;
     try {
-      raw = JSON.parse(await readFile(file, 'utf8'));
+      raw = parseJsonText(await readFile(file, 'utf8'));
     } catch (error) {
-      throw new Error(`cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`);
+      const reason = error instanceof SyntaxError ? `not valid JSON: ${error.message}` : String(error);
+      throw new Error(`cannot read ${file}: ${reason}`);
     }
     const checked = validateCatalogue(raw);
     if (!checked.ok) throw new Error(listed(`${file} is not a valid catalogue; nothing was imported`, checked.errors));
     const { document } = checked;
 
-    const refs = imageReferences(document);
-    const { problems, source } = folderImageSource(images, refs);
+    const uses = imageUses(document);
+    const refs = [...uses.keys()];
+    const { problems, source } = folderImageSource(images, uses);
     if (problems.length > 0) throw new Error(listed(`images missing or refused; nothing was imported`, problems));
     const ids = await ingestImages(config.dataDir, refs, source, tenths('images'));
 

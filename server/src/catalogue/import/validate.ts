@@ -8,6 +8,7 @@ import type {
   SetEntry,
   VersionEntry,
 } from './document';
+import { entryLabel as label } from './document';
 
 const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const MAX_SLUG = 100;
@@ -91,9 +92,6 @@ function isIsoDate(value: string): boolean {
   const date = new Date(`${value}T00:00:00Z`);
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(value);
 }
-
-const label = (where: string, list: string, index: number, slug?: unknown) =>
-  `${where ? `${where} > ` : ''}${list}[${index}]${typeof slug === 'string' && slug ? ` (${slug})` : ''}`;
 
 export type Validation = { ok: true; document: CatalogueDocument } | { ok: false; errors: string[] };
 

@@ -106,7 +106,6 @@ export async function seedDemoUsers(deps: Resources): Promise<void> {
 }
 
 export const seedUsersIfNone: StartupHook = {
-  name: 'demo users',
   async run(deps) {
     // Only on a database nobody has signed up to yet.
     if (await deps.database.db.selectFrom('users').select('id').limit(1).executeTakeFirst()) return;
