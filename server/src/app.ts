@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 import { catalogueCache } from './catalogue/catalogue-cache';
 import type { Deps, Resources } from './deps';
 import { ApiError } from './errors';
@@ -7,12 +8,14 @@ import { createMailer } from './mail/mailer';
 import { apiRoutes, rootRoutes } from './routes';
 import { acceptBodylessJson } from './web/bodyless-json';
 import { frameworkErrors, isRefusedStaticPath } from './web/framework-errors';
-import { loggerOptions } from './web/logger';
+import { serviceLogger } from './web/logger';
 import { registerSecurityHeaders } from './web/security';
 import { registerWebApp } from './web/web-app';
 
 export interface AppOptions {
   logger?: boolean;
+  /** Where log lines go instead of stdout. */
+  logStream?: DestinationStream;
 }
 
 // JSON bodies are small; upload routes set their own, larger limit.
@@ -22,7 +25,7 @@ export const JSON_BODY_LIMIT = 100 * 1024;
 export async function buildApp(resources: Resources, options: AppOptions = {}): Promise<FastifyInstance> {
   const { config, database } = resources;
   const app = Fastify({
-    logger: options.logger === false ? false : loggerOptions(config.logLevel),
+    ...(options.logger === false ? { logger: false } : serviceLogger(config.logLevel, options.logStream)),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
     frameworkErrors,

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type Kysely, sql, type TableMetadata } from 'kysely';
 import pg from 'pg';
-import { buildApp } from '../src/app';
+import { type AppOptions, buildApp } from '../src/app';
 import { loadConfig, type Config } from '../src/config';
 import { isPostgres } from '../src/db/columns';
 import { openDatabase, type Database } from '../src/db/database';
@@ -49,7 +49,7 @@ async function testDatabase(): Promise<TestDatabase> {
 }
 
 /** The real app on a database of its own (SQLite in a temp folder, or PostgreSQL when TEST_DATABASE_URL is set). */
-export async function makeTestApp(env: Record<string, string> = {}): Promise<TestApp> {
+export async function makeTestApp(env: Record<string, string> = {}, options: AppOptions = {}): Promise<TestApp> {
   const dir = mkdtempSync(path.join(tmpdir(), 'vellmora-test-'));
   const own = await testDatabase();
   const config = loadConfig({
@@ -67,7 +67,7 @@ export async function makeTestApp(env: Record<string, string> = {}): Promise<Tes
   let app: FastifyInstance;
   try {
     await migrateToLatest(database.db);
-    app = await buildApp({ config, database }, { logger: false });
+    app = await buildApp({ config, database }, options.logStream ? options : { logger: false });
   } catch (error) {
     await cleanUp();
     throw error;

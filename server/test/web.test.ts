@@ -196,3 +196,30 @@ describe('log redaction', () => {
     expect(out).toContain('[redacted]');
   });
 });
+
+describe('request log', () => {
+  it('writes one line per request at info: method, route template, status, time; no body, no raw path', async () => {
+    const lines: Array<Record<string, unknown>> = [];
+    const sink = new Writable({ write: (chunk, _enc, done) => (lines.push(JSON.parse(String(chunk))), done()) });
+    const t = await makeTestApp({ LOG_LEVEL: 'info' }, { logStream: sink });
+    try {
+      const requests = [
+        { method: 'POST', url: '/api/account/login', payload: { username: 'mina', password: 'pw-secret-1' } },
+        { method: 'GET', url: '/api/set/4711' },
+        { method: 'GET', url: '/api/no-such/thing?q=private-text' },
+      ] as const;
+      for (const request of requests) await t.app.inject(request);
+      // Warnings of the start (no web app here) aside, every line is a request's.
+      const logged = lines.filter((line) => (line.level as number) <= 30);
+      expect(logged.map(({ method, route, status, msg }) => ({ method, route, status, msg }))).toEqual([
+        { method: 'POST', route: '/api/account/login', status: expect.any(Number), msg: 'request' },
+        { method: 'GET', route: '/api/set/:setId', status: 401, msg: 'request' },
+        { method: 'GET', route: null, status: 404, msg: 'request' },
+      ]);
+      for (const line of logged) expect(line.ms).toEqual(expect.any(Number));
+      expect(JSON.stringify(lines)).not.toMatch(/pw-secret-1|mina|4711|private-text/);
+    } finally {
+      await t.close();
+    }
+  });
+});
