@@ -7,12 +7,24 @@ import autocannon from 'autocannon';
 // result as JSON on stdout. The load comes from worker threads: one thread tops out below what the
 // service answers on its trivial route, which would make the ceiling the generator's, not the service's.
 
+/** Ids `first` … `first + count - 1`, each drawn alike (`uniform`) or by a Zipf-like popularity. */
+export interface IdDraw {
+  first: number;
+  count: number;
+  popularity: 'uniform' | 'zipf';
+  /** Keep to this many ids, spread over the range (a set small enough to stay in a cache). */
+  sample?: number;
+}
+
 export interface LoadPlan {
   origin: string;
   method: 'GET' | 'POST';
-  /** Each request takes a path and a token at random from these lists. */
-  paths: string[];
-  tokens: string[];
+  /** A path whose holes `{0}`, `{1}` … take an id drawn from `ids[0]`, `ids[1]` … per request. */
+  path: string;
+  ids: IdDraw[];
+  /** The user of each request: its token is `tokenPrefix` and the drawn id. */
+  users: IdDraw;
+  tokenPrefix: string;
   connections: number;
   seconds: number;
 }

@@ -1,177 +1,154 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { buildApp } from '../../server/src/app';
-import { loadConfig } from '../../server/src/config';
 import { isPostgresUrl, openDatabase } from '../../server/src/db/database';
 import { migrateToLatest } from '../../server/src/db/migrate';
 import { type BenchDatabase, postgresDatabase, sqliteDatabase } from './databases';
 import { generatePostgres } from './generate-postgres';
 import { generateSqlite } from './generate-sqlite';
-import { measure } from './load';
-import { printReport, type TargetRow, type GrowthRow } from './report';
-import {
-  artistOfCard,
-  forEachMark,
-  GROWTH_MARKS,
-  hash,
-  HOT_USER,
-  marksOfUser,
-  memberId,
-  shapeAt,
-  type Shape,
-  TOKEN_USERS,
-  tokenOf,
-} from './shape';
+import { type GrowthRow, printReport } from './report';
+import { loader, type LoadSettings, type LoggingFigures, measureLogging, measureTargets } from './schedule';
+import { type Service, SERVICE_SETTINGS, type ServiceName, startService } from './service';
+import { GROWTH_MARKS, marksOfUser, type Shape, shapeAt } from './shape';
 import { benchTables } from './tables';
+import { benchTargets, collectedMember } from './targets';
 
+const USAGE =
+  'usage: npm run bench -- [--scale 0<s<=1] [--seconds n] [--repeats n] [--connections n] [--engine sqlite|postgres] [--only text,…]';
 const { values } = parseArgs({
   options: {
     scale: { type: 'string', default: '1' },
     seconds: { type: 'string', default: '10' },
+    repeats: { type: 'string', default: '3' },
     connections: { type: 'string', default: '32' },
+    engine: { type: 'string' },
+    only: { type: 'string' },
   },
 });
 const scale = Number(values.scale);
-const seconds = Number(values.seconds);
-const connections = Number(values.connections);
-if (!(scale > 0 && scale <= 1) || !(seconds > 0) || !(connections > 0)) {
-  console.error('usage: npm run bench -- [--scale 0<s<=1] [--seconds n] [--connections n]');
+const settings: LoadSettings = {
+  seconds: Number(values.seconds),
+  repeats: Number(values.repeats),
+  connections: Number(values.connections),
+};
+const only = values.only?.split(',').map((s) => s.trim());
+if (
+  !(scale > 0 && scale <= 1) ||
+  !(settings.seconds > 0) ||
+  !(Number.isInteger(settings.repeats) && settings.repeats > 0) ||
+  !(settings.connections > 0) ||
+  (values.engine !== undefined && !['sqlite', 'postgres'].includes(values.engine))
+) {
+  console.error(USAGE);
   process.exit(2);
 }
 
 const log = (line: string) => console.log(line);
-const LOG_LEVEL = 'warn';
 const secondsSince = (t: number) => Number(((Date.now() - t) / 1000).toFixed(1));
-const sample = (n: number, f: (i: number) => string) => Array.from({ length: n }, (_, i) => f(i));
+const uptime = () => execFileSync('uptime', { encoding: 'utf8' });
 
-function firstMarkedCard(shape: Shape, user: number): number {
-  let first = 0;
-  forEachMark(shape, user, (card) => {
-    if (first === 0) first = card;
-  });
-  return first;
-}
-
-/** A member of an artist the user collected: the member read then sums real marks. */
-const collectedMember = (shape: Shape, user: number) => memberId(artistOfCard(shape, firstMarkedCard(shape, user)), 0);
-
-async function benchOne(target: BenchDatabase, shape: Shape) {
-  log(
-    `\n== ${target.engine}: ${shape.artists} artists, ${shape.cards} cards, ${shape.users} users, ~${shape.marks} marks`,
-  );
-  const config = loadConfig({
-    DATA_DIR: target.dataDir,
-    DATABASE_URL: target.url,
-    LOG_LEVEL: LOG_LEVEL,
-    WEB_DIR: path.join(target.dataDir, 'no-web'),
-  });
-  const database = openDatabase(config.databaseUrl);
-  await migrateToLatest(database.db);
+async function generate(target: BenchDatabase, shape: Shape): Promise<number> {
+  const database = openDatabase(target.url);
+  try {
+    await migrateToLatest(database.db);
+  } finally {
+    await database.close();
+  }
   const started = Date.now();
   log('generating');
   const tables = benchTables(shape);
   if (target.file) generateSqlite(target.file, tables, log);
   else await generatePostgres(target.url, tables, log);
-  const generatedIn = secondsSince(started);
-  log(`generated in ${generatedIn} s`);
+  log(`generated in ${secondsSince(started)} s`);
+  return secondsSince(started);
+}
 
-  // The production logger at level warn: request lines are skipped, for the ceiling and the routes alike.
-  const app = await buildApp({ config, database });
-  // The ceiling: the same server and hooks, no work behind it.
-  app.get('/bench/ceiling', async () => ({ ok: true }));
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const hot = tokenOf(HOT_USER);
-  const load = (method: 'GET' | 'POST', paths: string[], tokens = [hot]) =>
-    measure({ origin, method, paths, tokens, connections, seconds });
-  const rnd = (i: number, n: number) => (hash(i + 12345) % n) + 1;
-
-  const targets: Array<{ name: string; hot: boolean; run: () => ReturnType<typeof measure> }> = [
-    {
-      name: 'GET /api/set/:id',
-      hot: true,
-      run: () =>
-        load(
-          'GET',
-          sample(1000, (i) => `/api/set/${rnd(i, shape.artists * 40)}`),
-        ),
-    },
-    {
-      name: 'GET /api/artist/:url',
-      hot: true,
-      run: () =>
-        load(
-          'GET',
-          sample(300, (i) => `/api/artist/artist-${rnd(i, shape.artists) - 1}`),
-        ),
-    },
-    {
-      name: 'GET /api/photocard/:id',
-      hot: true,
-      run: () =>
-        load(
-          'GET',
-          sample(1000, (i) => `/api/photocard/${rnd(i, shape.cards)}`),
-        ),
-    },
-    {
-      name: `GET /api/collection/user/:id (${marksOfUser(shape, HOT_USER)} marks)`,
-      hot: true,
-      run: () => load('GET', [`/api/collection/user/${HOT_USER}`]),
-    },
-    {
-      name: `GET /api/collection/user/:id/member/:id (${marksOfUser(shape, HOT_USER)} marks)`,
-      hot: true,
-      run: () => load('GET', [`/api/collection/user/${HOT_USER}/member/${collectedMember(shape, HOT_USER)}`]),
-    },
-    {
-      name: 'POST /api/collection/have/:id',
-      hot: false,
-      run: () =>
-        load(
-          'POST',
-          sample(5000, (i) => `/api/collection/have/${rnd(i * 3, shape.cards)}`),
-          sample(TOKEN_USERS - GROWTH_MARKS.length, (i) => tokenOf(i + GROWTH_MARKS.length + 1)),
-        ),
-    },
-  ];
-  const rows: TargetRow[] = [];
-  for (const t of targets) {
-    // This machine's speed drifts over minutes, so each target is held to a ceiling of its own moment.
-    log(`load: ceiling, then ${t.name}`);
-    const ceiling = await load('GET', ['/bench/ceiling']);
-    rows.push({ name: t.name, hot: t.hot, ceiling: ceiling.rps, ...(await t.run()) });
+/** Summary and member reads of users with 100 to 50,000 marks, one run each. */
+async function growth(target: BenchDatabase, shape: Shape, service: Service) {
+  const load = loader({ ...settings, repeats: 1 });
+  const database = openDatabase(target.url);
+  const rows: GrowthRow[] = [];
+  try {
+    for (let user = 1; user <= GROWTH_MARKS.length; user++) {
+      log(`growth: user with ${marksOfUser(shape, user)} marks`);
+      const own = { first: user, count: 1, popularity: 'uniform' as const };
+      const member = { ...own, first: collectedMember(shape, user) };
+      const artists = await database.db
+        .selectFrom('collection_counts')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', user)
+        .executeTakeFirstOrThrow();
+      rows.push({
+        marks: marksOfUser(shape, user),
+        artists: Number(artists.n),
+        summary: await load(service, { method: 'GET', path: '/api/collection/user/{0}', ids: [own], users: own }),
+        member: await load(service, {
+          method: 'GET',
+          path: '/api/collection/user/{0}/member/{1}',
+          ids: [own, member],
+          users: own,
+        }),
+      });
+    }
+  } finally {
+    await database.close();
   }
+  return rows;
+}
 
-  const growth: GrowthRow[] = [];
-  for (let user = 1; user <= GROWTH_MARKS.length; user++) {
-    log(`growth: user with ${marksOfUser(shape, user)} marks`);
-    const summary = await load('GET', [`/api/collection/user/${user}`], [tokenOf(user)]);
-    const member = await load(
-      'GET',
-      [`/api/collection/user/${user}/member/${collectedMember(shape, user)}`],
-      [tokenOf(user)],
-    );
-    const artists = await database.db
-      .selectFrom('collection_counts')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', user)
-      .executeTakeFirstOrThrow();
-    growth.push({ marks: marksOfUser(shape, user), artists: Number(artists.n), summary, member });
+async function benchOne(target: BenchDatabase, shape: Shape) {
+  log(
+    `\n== ${target.engine}: ${shape.artists} artists, ${shape.cards} cards, ${shape.users} users, ~${shape.marks} marks`,
+  );
+  const generatedIn = await generate(target, shape);
+  const before = uptime();
+  const wanted = (name: string) => !only || only.some((text) => name.includes(text));
+  const targets = benchTargets(shape).filter((t) => wanted(t.name));
+  const figures = [];
+  // One service at a time, except for the logging cost, which compares two side by side.
+  const byService = new Map<ServiceName, typeof targets>();
+  for (const t of targets) byService.set(t.service, [...(byService.get(t.service) ?? []), t]);
+  for (const [name, own] of byService) {
+    if (name === 'default') continue;
+    const service = await startService(name, target);
+    try {
+      figures.push(...(await measureTargets(service, own, settings, log)));
+    } finally {
+      await service.stop();
+    }
   }
-  await app.close();
-  await database.close();
-  return { engine: target.engine, generatedIn, rows, growth };
+  const service = await startService('default', target);
+  let logging: LoggingFigures | undefined;
+  let growthRows: GrowthRow[] = [];
+  try {
+    figures.unshift(...(await measureTargets(service, byService.get('default') ?? [], settings, log)));
+    if (wanted('growth')) growthRows = await growth(target, shape, service);
+    if (wanted('logging')) {
+      const quiet = await startService('quiet', target);
+      try {
+        logging = await measureLogging(service, quiet, settings, log);
+      } finally {
+        await quiet.stop();
+      }
+    }
+  } finally {
+    await service.stop();
+  }
+  const order = new Map(targets.map((t, i) => [t.name, i]));
+  figures.sort((a, b) => (order.get(a.name) as number) - (order.get(b.name) as number));
+  return { generatedIn, uptime: { before, after: uptime() }, targets: figures, logging, growth: growthRows };
 }
 
 const shape = shapeAt(scale);
-const engines: Array<() => Promise<BenchDatabase>> = [async () => sqliteDatabase()];
+const engines: Array<() => Promise<BenchDatabase>> = [];
 const pgUrl = process.env.DATABASE_URL;
-if (pgUrl && isPostgresUrl(pgUrl)) engines.push(() => postgresDatabase(pgUrl));
-else log('DATABASE_URL does not name PostgreSQL: SQLite only');
+if (values.engine !== 'postgres') engines.push(async () => sqliteDatabase());
+if (values.engine !== 'sqlite') {
+  if (pgUrl && isPostgresUrl(pgUrl)) engines.push(() => postgresDatabase(pgUrl));
+  else log('DATABASE_URL does not name PostgreSQL: SQLite only');
+}
 
 const resultsDir = path.join(import.meta.dirname, '../results');
 mkdirSync(resultsDir, { recursive: true });
@@ -181,13 +158,16 @@ for (const open of engines) {
     const result = await benchOne(target, shape);
     const report = {
       when: new Date().toISOString(),
+      engine: target.engine,
+      scale,
       machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version, platform: os.platform() },
-      load: { connections, seconds, logLevel: LOG_LEVEL },
+      settings,
+      service: SERVICE_SETTINGS,
       data: shape,
       ...result,
     };
     printReport(report);
-    const file = path.join(resultsDir, `${result.engine}-scale${scale}-${report.when.replace(/[:.]/g, '-')}.json`);
+    const file = path.join(resultsDir, `${target.engine}-scale${scale}-${report.when.replace(/[:.]/g, '-')}.json`);
     writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
     log(`written ${path.relative(process.cwd(), file)}`);
   } finally {

@@ -9,8 +9,8 @@ export const SETS_PER_ALBUM = 2;
 /** Users whose marks the growth table reads; the third is the hot user of the load targets. */
 export const GROWTH_MARKS = [100, 1000, 2000, 10000, 50000];
 export const HOT_USER = 3;
-/** Users with an access token: the special users and a pool for the marking load. */
-export const TOKEN_USERS = 1000;
+/** Users with an access token: the readers and markers of the load targets. */
+export const TOKEN_USERS = 5000;
 
 export interface Shape {
   scale: number;
@@ -85,4 +85,5 @@ export function forEachMark(shape: Shape, u: number, emit: (cardId: number, stat
   for (let c = start; c < Math.min(end, shape.cards); c++) emit(c + 1, status(c + 1));
 }
 
-export const tokenOf = (u: number) => `bench-token-${u}`;
+export const TOKEN_PREFIX = 'bench-token-';
+export const tokenOf = (u: number) => `${TOKEN_PREFIX}${u}`;
