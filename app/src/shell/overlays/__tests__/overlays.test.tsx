@@ -32,13 +32,16 @@ function Overlays({ signedIn = true }: { signedIn?: boolean }) {
   );
 }
 
+// The gesture moves the sheet's animated value, which draws: inside act, as a user's drag would be.
 function dragHandle(translationY: number, velocityY: number) {
-  fireGestureHandler(getByGestureTestId('sheet-drag'), [
-    { state: State.BEGAN, translationY: 0, velocityY: 0 },
-    { state: State.ACTIVE, translationY: translationY / 2, velocityY },
-    { state: State.ACTIVE, translationY, velocityY },
-    { state: State.END, translationY, velocityY },
-  ]);
+  act(() =>
+    fireGestureHandler(getByGestureTestId('sheet-drag'), [
+      { state: State.BEGAN, translationY: 0, velocityY: 0 },
+      { state: State.ACTIVE, translationY: translationY / 2, velocityY },
+      { state: State.ACTIVE, translationY, velocityY },
+      { state: State.END, translationY, velocityY },
+    ]),
+  );
 }
 
 describe('sheet resting points', () => {
