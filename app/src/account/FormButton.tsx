@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '../shell/theme';
+import { colors, fonts, whiteAlpha } from '../shell/theme';
 
 interface Props {
   label: string;
@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
   },
   label: { color: colors.white, fontFamily: fonts.bold, fontSize: 16, letterSpacing: 1 },
   link: { alignSelf: 'center', paddingVertical: 14 },
-  linkText: { color: 'rgba(255,255,255,0.8)', fontFamily: fonts.regular, fontSize: 14 },
+  linkText: { color: whiteAlpha(0.8), fontFamily: fonts.regular, fontSize: 14 },
 });

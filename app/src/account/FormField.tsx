@@ -2,7 +2,7 @@ import { Feather } from '@expo/vector-icons';
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { colors, fonts } from '../shell/theme';
+import { colors, fonts, whiteAlpha } from '../shell/theme';
 
 type Glyph = 'user' | 'mail' | 'lock';
 
@@ -27,7 +27,7 @@ export const FormField = forwardRef<TextInput, Props>(function FormField(
         style={[styles.input, !glyph && styles.centred, !glyph && !!value && styles.spaced]}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
-        placeholderTextColor="rgba(255,255,255,0.55)"
+        placeholderTextColor={whiteAlpha(0.55)}
         value={value ?? ''}
         onChangeText={onChangeText}
         {...input}
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     paddingHorizontal: 16,
     borderRadius: 23,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: whiteAlpha(0.12),
   },
   glyph: { marginRight: 10 },
   input: { flex: 1, height: '100%', color: colors.white, fontFamily: fonts.regular, fontSize: 16 },

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '../shell/theme';
+import { colors, fonts } from '../shell/theme';
 import type { LegalItemRecord } from '@vellmora/protocol';
 
 interface Props {
@@ -21,7 +21,7 @@ export function LegalDocument({ title, legal, updated, close }: Props) {
       <StatusBar style="dark" />
       <View style={styles.header}>
         <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={10}>
-          <Feather name="x" size={30} color="#111" />
+          <Feather name="x" size={30} color={colors.ink} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -51,7 +51,7 @@ function LegalBlock({ item }: { item: LegalItemRecord }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -59,11 +59,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  title: { fontFamily: fonts.display, fontSize: 24, lineHeight: 28, textAlign: 'right', color: '#111' },
+  title: { fontFamily: fonts.display, fontSize: 24, lineHeight: 28, textAlign: 'right', color: colors.ink },
   list: { paddingHorizontal: 20 },
   block: { marginBottom: 14 },
-  blockTitle: { fontFamily: fonts.bold, fontSize: 20, textAlign: 'center', marginVertical: 8, color: '#111' },
-  subtitle: { fontFamily: fonts.bold, fontSize: 16, textAlign: 'justify', marginBottom: 6, color: '#111' },
-  content: { fontFamily: fonts.light, fontSize: 16, lineHeight: 22, textAlign: 'justify', color: '#222' },
-  updated: { fontFamily: fonts.regular, fontSize: 14, color: '#555', marginTop: 10 },
+  blockTitle: { fontFamily: fonts.bold, fontSize: 20, textAlign: 'center', marginVertical: 8, color: colors.ink },
+  subtitle: { fontFamily: fonts.bold, fontSize: 16, textAlign: 'justify', marginBottom: 6, color: colors.ink },
+  content: { fontFamily: fonts.light, fontSize: 16, lineHeight: 22, textAlign: 'justify', color: colors.inkSoft },
+  updated: { fontFamily: fonts.regular, fontSize: 14, color: colors.inkFaint, marginTop: 10 },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useRoot } from '../shell/root-context';
-import { colors, fonts, nativeDriver } from '../shell/theme';
+import { colors, fonts, nativeDriver, whiteAlpha } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { fetchAlbum } from './api';
 import { ArtistSets } from './ArtistSets';
@@ -106,8 +106,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   header: { backgroundColor: colors.gradientEnd, overflow: 'hidden' },
   background: { ...StyleSheet.absoluteFill, opacity: 0.2 },
-  cover: { width: 90, height: 90, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.1)' },
+  cover: { width: 90, height: 90, borderRadius: 8, backgroundColor: whiteAlpha(0.1) },
   texts: { flex: 1, marginLeft: 15 },
   name: { fontFamily: fonts.display, fontSize: 22, color: colors.white, textTransform: 'uppercase' },
-  artist: { marginTop: 4, fontFamily: fonts.regular, fontSize: 15, color: 'rgba(255,255,255,0.75)' },
+  artist: { marginTop: 4, fontFamily: fonts.regular, fontSize: 15, color: whiteAlpha(0.75) },
 });

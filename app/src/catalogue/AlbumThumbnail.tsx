@@ -2,7 +2,7 @@ import { Feather } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fonts, gridTileWidth } from '../shell/theme';
+import { blackAlpha, colors, fonts, gridTileWidth } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { CountryFlag } from './flags/CountryFlag';
 import type { CatalogueNavigation } from './navigation';
@@ -31,7 +31,7 @@ export const AlbumThumbnail = memo(function AlbumThumbnail(props: Props) {
         <ProgressiveImage source={props.source} static style={[styles.cover, { width: side, height: side }]} />
       ) : (
         <View style={[styles.cover, styles.noCover, { width: side, height: side }]}>
-          <Feather name="disc" size={30} color="rgba(0,0,0,0.2)" />
+          <Feather name="disc" size={30} color={blackAlpha(0.2)} />
         </View>
       )}
       <View style={styles.flag}>
@@ -46,7 +46,7 @@ export const AlbumThumbnail = memo(function AlbumThumbnail(props: Props) {
 
 const styles = StyleSheet.create({
   cover: { borderRadius: 6 },
-  noCover: { backgroundColor: '#f0f0f3', alignItems: 'center', justifyContent: 'center' },
+  noCover: { backgroundColor: colors.fieldGround, alignItems: 'center', justifyContent: 'center' },
   flag: { position: 'absolute', top: 5, left: 5 },
   name: { height: 30, lineHeight: 30, fontFamily: fonts.regular, fontSize: 13, color: colors.gradientEnd },
 });

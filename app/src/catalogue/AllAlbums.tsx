@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, measures } from '../shell/theme';
+import { blackAlpha, colors, fonts, measures } from '../shell/theme';
 import { AlbumThumbnail } from './AlbumThumbnail';
 import type { CatalogueNavigation } from './navigation';
 import type { ArtistAlbumEntry } from './records';
@@ -74,7 +74,7 @@ export function AllAlbums({ albums, artistUrl, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  empty: { marginTop: 75, textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, color: 'rgba(0,0,0,0.4)' },
+  empty: { marginTop: 75, textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, color: blackAlpha(0.4) },
   row: { gap: measures.gridGap, paddingHorizontal: 10, marginBottom: measures.gridGap },
   topBand: { height: 60 },
   // Floats over the grid, so it has no band of its own.
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   },
   field: {
     backgroundColor: colors.white,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { type Answer, okAnswer } from '../service/answer';
 import type { Session } from '../service/request';
 import { useRoot } from '../shell/root-context';
-import { colors, fonts } from '../shell/theme';
+import { colors, fonts, whiteAlpha } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { fetchArtist, fetchSet } from './api';
 import { GlyphPlaceholder } from '../widgets/GlyphPlaceholder';
@@ -87,8 +87,8 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.gradientEnd, overflow: 'hidden' },
   background: { ...StyleSheet.absoluteFill, opacity: 0.2 },
   band: { position: 'absolute', left: 50, right: 30, height: 150, flexDirection: 'row', alignItems: 'center' },
-  cover: { width: 90, height: 90, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.1)' },
+  cover: { width: 90, height: 90, borderRadius: 8, backgroundColor: whiteAlpha(0.1) },
   texts: { flex: 1, marginLeft: 15 },
   name: { fontFamily: fonts.display, fontSize: 22, color: colors.white, textTransform: 'uppercase' },
-  album: { marginTop: 4, fontFamily: fonts.regular, fontSize: 15, color: 'rgba(255,255,255,0.75)' },
+  album: { marginTop: 4, fontFamily: fonts.regular, fontSize: 15, color: whiteAlpha(0.75) },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fonts, nativeDriver } from '../shell/theme';
+import { colors, fonts, nativeDriver, whiteAlpha } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { Frosted } from '../widgets/Frosted';
 import { HeaderPages } from './HeaderPages';
@@ -81,10 +81,10 @@ function CountBox({ count, word }: { count: number; word: string }) {
 const styles = StyleSheet.create({
   header: { backgroundColor: colors.gradientEnd, overflow: 'hidden' },
   background: { ...StyleSheet.absoluteFill, opacity: 0.3 },
-  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: 'rgba(255,255,255,0.1)' },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: whiteAlpha(0.1) },
   texts: { flex: 1, marginLeft: 15 },
   name: { fontFamily: fonts.display, fontSize: 26, color: colors.white, textTransform: 'uppercase' },
-  company: { marginTop: 4, fontFamily: fonts.regular, fontSize: 15, color: 'rgba(255,255,255,0.75)' },
+  company: { marginTop: 4, fontFamily: fonts.regular, fontSize: 15, color: whiteAlpha(0.75) },
   counts: { flex: 1, flexDirection: 'row', justifyContent: 'center', gap: 15 },
   box: { width: 100, height: 60, borderRadius: 8, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   count: { fontFamily: fonts.bold, fontSize: 20, color: colors.white },

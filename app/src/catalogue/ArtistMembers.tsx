@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { MemberThumbnail } from './MemberThumbnail';
 import type { MemberRecord } from './records';
 import { useDevice } from '../hooks/use-device';
+import { colors } from '../shell/theme';
 
 const keyOf = (member: MemberRecord) => String(member.id);
 const renderItem = ({ item }: { item: MemberRecord }) => <MemberThumbnail member={item} />;
@@ -24,6 +25,6 @@ export function ArtistMembers({ members }: { members: MemberRecord[] }) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#f5f5f7' },
+  list: { flex: 1, backgroundColor: colors.listGround },
   content: { paddingHorizontal: 20 },
 });

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { type Answer, okAnswer } from '../service/answer';
 import type { Session } from '../service/request';
 import { useRoot } from '../shell/root-context';
-import { colors, fonts, measures } from '../shell/theme';
+import { blackAlpha, colors, fonts, measures } from '../shell/theme';
 import { fetchAlbum, fetchArtist, fetchSet } from './api';
 import { FirstLoad } from '../widgets/FirstLoad';
 import type { FocusedNavigation } from './navigation';
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: 15,
-    color: 'rgba(0,0,0,0.4)',
+    color: blackAlpha(0.4),
     backgroundColor: colors.white,
   },
   grid: { flex: 1, backgroundColor: colors.white },

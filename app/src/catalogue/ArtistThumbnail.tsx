@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { colors, fonts, gridTileWidth } from '../shell/theme';
+import { blackAlpha, colors, fonts, gridTileWidth } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import type { CatalogueNavigation } from './navigation';
 
@@ -26,7 +26,7 @@ export const ArtistThumbnail = memo(function ArtistThumbnail({ name, image, url,
     >
       <ProgressiveImage source={image} static style={{ width: side, height: side }} />
       <LinearGradient
-        colors={['rgba(0,0,0,0.5)', 'rgba(0,0,0,0)']}
+        colors={[blackAlpha(0.5), blackAlpha(0)]}
         start={{ x: 0, y: 1 }}
         end={{ x: 0, y: 0.6 }}
         style={StyleSheet.absoluteFill}
@@ -39,7 +39,7 @@ export const ArtistThumbnail = memo(function ArtistThumbnail({ name, image, url,
 });
 
 const styles = StyleSheet.create({
-  tile: { backgroundColor: '#e6e6ea', overflow: 'hidden' },
+  tile: { backgroundColor: colors.tileGround, overflow: 'hidden' },
   name: {
     position: 'absolute',
     left: 8,

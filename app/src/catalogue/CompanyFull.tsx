@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRoot } from '../shell/root-context';
-import { colors, fonts, measures } from '../shell/theme';
+import { blackAlpha, colors, fonts, measures } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { fetchCompany } from './api';
 import { ArtistThumbnail } from './ArtistThumbnail';
@@ -58,9 +58,9 @@ export function CompanyFull({ navigation, route }: CatalogueScreenProps<'Company
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   head: { flexDirection: 'row', alignItems: 'center', padding: 20, gap: 20 },
-  picture: { width: 100, height: 100, borderRadius: 50, borderWidth: 1, borderColor: '#e6e6ea' },
+  picture: { width: 100, height: 100, borderRadius: 50, borderWidth: 1, borderColor: colors.tileGround },
   texts: { flex: 1 },
   name: { fontFamily: fonts.display, fontSize: 22, color: colors.gradientEnd, textTransform: 'uppercase' },
-  count: { marginTop: 4, fontFamily: fonts.regular, fontSize: 15, color: 'rgba(0,0,0,0.5)' },
+  count: { marginTop: 4, fontFamily: fonts.regular, fontSize: 15, color: blackAlpha(0.5) },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: measures.gridGap, paddingHorizontal: 10 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useHorizontalSwipe } from '../hooks/use-horizontal-swipe';
+import { colors } from '../shell/theme';
 
 interface Props {
   /** Equals the index of the page shown when at rest. */
@@ -88,5 +89,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#ffffff' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.white },
 });

@@ -26,6 +26,6 @@ export const ListRow = memo(function ListRow({ name, image, onPress }: Props) {
 
 const styles = StyleSheet.create({
   row: { height: rowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 15 },
-  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eeeef1' },
+  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.pictureGround },
   name: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.gradientEnd },
 });

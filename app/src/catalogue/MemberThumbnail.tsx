@@ -2,7 +2,7 @@ import { Feather } from '@expo/vector-icons';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../shell/theme';
+import { blackAlpha, colors, fonts } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import type { MemberRecord } from './records';
 import { birthdayText } from './texts';
@@ -19,7 +19,7 @@ export const MemberThumbnail = memo(function MemberThumbnail({ member }: { membe
         </Text>
         {dob !== null && (
           <View style={styles.birthday}>
-            <Feather name="gift" size={18} color="rgba(0,0,0,0.5)" />
+            <Feather name="gift" size={18} color={blackAlpha(0.5)} />
             <Text style={styles.dob}>{dob}</Text>
           </View>
         )}
@@ -43,17 +43,17 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.white,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  picture: { width: 75, height: 75, borderRadius: 37.5, backgroundColor: '#eeeef1' },
+  picture: { width: 75, height: 75, borderRadius: 37.5, backgroundColor: colors.pictureGround },
   texts: { flex: 1, gap: 6 },
   name: { fontFamily: fonts.bold, fontSize: 17, color: colors.gradientEnd },
   birthday: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dob: { fontFamily: fonts.regular, fontSize: 14, color: 'rgba(0,0,0,0.6)' },
+  dob: { fontFamily: fonts.regular, fontSize: 14, color: blackAlpha(0.6) },
   former: {
     position: 'absolute',
     top: 0,
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     height: 25,
     paddingHorizontal: 10,
     justifyContent: 'center',
-    backgroundColor: '#9a9aa3',
+    backgroundColor: colors.muted,
     borderBottomLeftRadius: 10,
   },
   formerText: { fontFamily: fonts.bold, fontSize: 11, color: colors.white, textTransform: 'uppercase' },

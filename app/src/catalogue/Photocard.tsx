@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useRoot } from '../shell/root-context';
-import { colors, fonts, measures } from '../shell/theme';
+import { blackAlpha, colors, fonts, measures, whiteAlpha } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import type { CardStatus } from './card-status';
 import { Frosted } from '../widgets/Frosted';
@@ -129,7 +129,7 @@ export function Photocard({ navigation, route }: CatalogueScreenProps<'Photocard
           { opacity: scroll.interpolate({ inputRange: [50, 100], outputRange: [0, 1], extrapolate: 'clamp' }) },
         ]}
       >
-        <Frosted fallback="rgba(255,255,255,0.9)" style={styles.smallHeaderFill}>
+        <Frosted fallback={whiteAlpha(0.9)} style={styles.smallHeaderFill}>
           <CardPicture image={photocard.image} style={{ height: 80, width: 80 * aspect }} glyphSize={20} />
           <View style={styles.smallTexts}>
             <Text style={styles.smallName} numberOfLines={1}>
@@ -176,12 +176,12 @@ const styles = StyleSheet.create({
   },
   mainTexts: { flex: 1, alignItems: 'flex-end' },
   cardName: { fontFamily: fonts.display, fontSize: 30, color: colors.gradientEnd, textAlign: 'right' },
-  subName: { marginTop: 6, fontFamily: fonts.regular, fontSize: 18, color: 'rgba(0,0,0,0.6)', textAlign: 'right' },
+  subName: { marginTop: 6, fontFamily: fonts.regular, fontSize: 18, color: blackAlpha(0.6), textAlign: 'right' },
   shelfItem: { marginHorizontal: 5 },
   cover: { width: 100, height: 100, borderRadius: 8 },
   smallHeader: { position: 'absolute', top: 0, left: 0, right: 0, height: 100 },
   smallHeaderFill: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, gap: 12 },
   smallTexts: { flex: 1 },
   smallName: { fontFamily: fonts.bold, fontSize: 16, color: colors.gradientEnd },
-  smallSet: { fontFamily: fonts.regular, fontSize: 13, color: 'rgba(0,0,0,0.55)' },
+  smallSet: { fontFamily: fonts.regular, fontSize: 13, color: blackAlpha(0.55) },
 });

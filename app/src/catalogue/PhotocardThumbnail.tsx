@@ -1,7 +1,7 @@
 import { memo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fonts, gridTileWidth, measures, nativeDriver } from '../shell/theme';
+import { blackAlpha, colors, fonts, gridTileWidth, measures, nativeDriver, whiteAlpha } from '../shell/theme';
 import { AppIconFont } from '../widgets/AppIconFont';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { type CardStatus, menuOptions, statusGlyph } from './card-status';
@@ -93,7 +93,7 @@ export const PhotocardThumbnail = memo(function PhotocardThumbnail({ photocard, 
                 accessibilityRole="button"
                 accessibilityLabel={option.label}
               >
-                <AppIconFont name={option.glyph} size={20} color="#000000" />
+                <AppIconFont name={option.glyph} size={20} color={colors.black} />
                 <Text style={styles.optionLabel}>{option.label}</Text>
               </Pressable>
             ))}
@@ -140,14 +140,14 @@ export const PhotocardThumbnail = memo(function PhotocardThumbnail({ photocard, 
 });
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#e6e6ea' },
+  tile: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.tileGround },
   nameBand: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 30, justifyContent: 'center' },
   name: { paddingHorizontal: 8, fontFamily: fonts.regular, fontSize: 12, color: colors.gradientEnd },
   menu: { position: 'absolute', top: 10, left: 10, right: 10, bottom: 40 },
   menuPanel: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   option: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  optionDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0,0,0,0.2)' },
-  optionLabel: { fontFamily: fonts.bold, fontSize: 11, color: '#000000', textTransform: 'uppercase' },
+  optionDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: blackAlpha(0.2) },
+  optionLabel: { fontFamily: fonts.bold, fontSize: 11, color: colors.black, textTransform: 'uppercase' },
   corner: { position: 'absolute', top: 0, right: 0, width: 40, height: 40 },
   cornerLayer: { ...StyleSheet.absoluteFill },
   cornerFill: {
@@ -166,6 +166,6 @@ const styles = StyleSheet.create({
     borderRadius: 12.5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: whiteAlpha(0.9),
   },
 });

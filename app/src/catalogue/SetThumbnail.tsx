@@ -40,7 +40,7 @@ export const SetThumbnail = memo(function SetThumbnail({
 });
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#e6e6ea' },
+  tile: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.tileGround },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 30, justifyContent: 'center' },
   name: { paddingHorizontal: 8, fontFamily: fonts.bold, fontSize: 12, color: colors.gradientEnd },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../shell/theme';
+import { blackAlpha, colors, fonts } from '../shell/theme';
 import { AppIconFont, type AppGlyph } from '../widgets/AppIconFont';
 import type { CardStatus } from './card-status';
 
@@ -11,7 +11,7 @@ interface Props {
 
 const buttons: { status: CardStatus; label: string; glyph: AppGlyph; selectedGlyph: AppGlyph; colour: string }[] = [
   { status: 'none', label: "don't need", glyph: 'x', selectedGlyph: 'x', colour: colors.error },
-  { status: 'need', label: 'need', glyph: 'star', selectedGlyph: 'star-fill', colour: '#f2b600' },
+  { status: 'need', label: 'need', glyph: 'star', selectedGlyph: 'star-fill', colour: colors.need },
   { status: 'have', label: 'have', glyph: 'check', selectedGlyph: 'check', colour: colors.confirm },
 ];
 
@@ -34,7 +34,7 @@ export function StatusSelector({ status, onChange }: Props) {
             <AppIconFont
               name={selected ? button.selectedGlyph : button.glyph}
               size={30}
-              color={selected ? button.colour : '#cfcfd4'}
+              color={selected ? button.colour : colors.idleGlyph}
             />
             <Text style={styles.label}>{button.label}</Text>
           </Pressable>
@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { fontFamily: fonts.bold, fontSize: 10, color: 'rgba(0,0,0,0.5)', textTransform: 'uppercase' },
+  label: { fontFamily: fonts.bold, fontSize: 10, color: blackAlpha(0.5), textTransform: 'uppercase' },
 });

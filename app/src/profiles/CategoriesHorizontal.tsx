@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 100,
     borderRadius: 10,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,

@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
     borderRadius: 10,
-    backgroundColor: '#f0f0f2',
+    backgroundColor: colors.fieldGround,
   },
-  placeholder: { color: '#9a9aa0', fontFamily: fonts.regular, fontSize: 16 },
+  placeholder: { color: colors.muted, fontFamily: fonts.regular, fontSize: 16 },
 });

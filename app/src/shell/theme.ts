@@ -9,7 +9,26 @@ export const colors = {
   tabActive: '#1d1d2c',
   tabInactive: '#b0b0b5',
   hairline: '#dddddd',
+  black: '#000000',
+  /** Grounds of tiles and pictures while they have no picture. */
+  tileGround: '#e6e6ea',
+  pictureGround: '#eeeef1',
+  fieldGround: '#f0f0f3',
+  listGround: '#f5f5f7',
+  alertGround: '#f8f8f8',
+  rule: '#cccccc',
+  idleGlyph: '#cfcfd4',
+  muted: '#9a9aa3',
+  need: '#f2b600',
+  ink: '#111111',
+  inkSoft: '#222222',
+  inkFaint: '#555555',
+  link: '#0a63d6',
 } as const;
+
+// Translucent black and white, for shades over pictures and texts of lesser weight.
+export const blackAlpha = (alpha: number) => `rgba(0,0,0,${alpha})`;
+export const whiteAlpha = (alpha: number) => `rgba(255,255,255,${alpha})`;
 
 // The brand gradient runs diagonally, top left to bottom right.
 export const brandGradient = {

@@ -1,6 +1,7 @@
 import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
+import { blackAlpha, whiteAlpha } from '../shell/theme';
 
 interface Props {
   style?: StyleProp<ViewStyle>;
@@ -21,6 +22,6 @@ export function Frosted({ style, intensity = 10, tint = 'light', fallback, child
       </BlurView>
     );
   }
-  const fill = fallback ?? (tint === 'dark' ? 'rgba(0,0,0,0.35)' : 'rgba(255,255,255,0.9)');
+  const fill = fallback ?? (tint === 'dark' ? blackAlpha(0.35) : whiteAlpha(0.9));
   return <View style={[{ backgroundColor: fill }, style]}>{children}</View>;
 }

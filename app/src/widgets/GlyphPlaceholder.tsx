@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppIconFont, type AppGlyph } from './AppIconFont';
+import { blackAlpha, colors } from '../shell/theme';
 
 interface Props {
   glyph: AppGlyph;
@@ -14,11 +15,11 @@ interface Props {
 export function GlyphPlaceholder({ glyph, size, style, lift = 0 }: Props) {
   return (
     <View style={[styles.ground, style]}>
-      <AppIconFont name={glyph} size={size} color="rgba(0,0,0,0.25)" style={{ marginBottom: lift * 2 }} />
+      <AppIconFont name={glyph} size={size} color={blackAlpha(0.25)} style={{ marginBottom: lift * 2 }} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  ground: { backgroundColor: '#e6e6ea', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  ground: { backgroundColor: colors.tileGround, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

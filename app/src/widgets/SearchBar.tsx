@@ -1,7 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { Pressable, type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../shell/theme';
+import { blackAlpha, colors, fonts } from '../shell/theme';
 
 interface Props {
   value: string;
@@ -19,13 +19,13 @@ export function SearchBar({ value, onChangeText, onClear, label = 'Search', barS
   return (
     <View style={[styles.bar, barStyle]}>
       <View style={[styles.field, fieldStyle]}>
-        <Feather name="search" size={16} color="rgba(0,0,0,0.35)" />
+        <Feather name="search" size={16} color={blackAlpha(0.35)} />
         <TextInput
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
           placeholder="Search..."
-          placeholderTextColor="rgba(0,0,0,0.35)"
+          placeholderTextColor={blackAlpha(0.35)}
           autoCorrect={false}
           autoComplete="off"
           autoCapitalize="none"
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     borderRadius: 20,
-    backgroundColor: '#f0f0f3',
+    backgroundColor: colors.fieldGround,
     gap: 8,
   },
   input: { flex: 1, height: 40, fontFamily: fonts.regular, fontSize: 15, color: colors.gradientEnd },
@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: blackAlpha(0.3),
   },
 });

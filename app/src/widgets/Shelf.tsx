@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
   section: { marginTop: 20 },
   titleRow: { height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 25, gap: 10 },
   title: { fontFamily: fonts.bold, fontSize: 16, color: colors.gradientEnd },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc' },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.rule },
   content: { paddingHorizontal: 15 },
 });

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: fonts.bold, fontSize: 14, textTransform: 'uppercase' },
   active: { color: colors.gradientEnd },
-  inactive: { color: '#b0b0b5' },
+  inactive: { color: colors.tabInactive },
   indicator: { position: 'absolute', left: 0, bottom: 0, height: 2, backgroundColor: colors.gradientEnd },
   pages: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },

@@ -1,4 +1,5 @@
 import type { AlertButton } from './alert';
+import { blackAlpha, colors } from '../shell/theme';
 
 export type { AlertButton } from './alert';
 
@@ -15,7 +16,7 @@ export function showAlert(title: string, message: string, buttons: AlertButton[]
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    background: 'rgba(0,0,0,0.4)',
+    background: blackAlpha(0.4),
   });
 
   const dialog = document.createElement('div');
@@ -23,12 +24,12 @@ export function showAlert(title: string, message: string, buttons: AlertButton[]
   dialog.setAttribute('aria-modal', 'true');
   Object.assign(dialog.style, {
     width: 'min(270px, 80vw)',
-    background: '#f8f8f8',
+    background: colors.alertGround,
     borderRadius: '14px',
     overflow: 'hidden',
     textAlign: 'center',
     fontFamily: 'MuseoSansRounded-500, system-ui, sans-serif',
-    color: '#111',
+    color: colors.ink,
   });
 
   const heading = document.createElement('h2');
@@ -58,7 +59,7 @@ export function showAlert(title: string, message: string, buttons: AlertButton[]
       border: '0',
       borderTop: '1px solid #d8d8d8',
       background: 'transparent',
-      color: '#0a63d6',
+      color: colors.link,
       fontSize: '17px',
       fontFamily: 'inherit',
       cursor: 'pointer',

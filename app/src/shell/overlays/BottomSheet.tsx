@@ -3,7 +3,7 @@ import { type AccessibilityActionEvent, Animated, StyleSheet, View } from 'react
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, nativeDriver } from '../theme';
+import { blackAlpha, colors, nativeDriver } from '../theme';
 import { clampPosition, flingVelocity, releaseTarget, restingPoints, sheetFriction } from './sheet-motion';
 import type { SheetState } from './types';
 
@@ -110,10 +110,10 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 15,
     backgroundColor: colors.white,
     // Sets the sheet off from white screens; the clipping view inside keeps the shadow from being cut.
-    boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0 -2px 12px ${blackAlpha(0.15)}`,
   },
   clip: { flex: 1, borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden' },
   handleStrip: { height: handleHeight, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  handleBar: { width: 50, height: 4, borderRadius: 2, backgroundColor: 'rgba(0,0,0,0.2)' },
+  handleBar: { width: 50, height: 4, borderRadius: 2, backgroundColor: blackAlpha(0.2) },
   body: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProgressiveImage } from '../../widgets/ProgressiveImage';
 import type { ViewerState } from './types';
+import { blackAlpha } from '../theme';
 
 interface Props {
   viewer: ViewerState;
@@ -34,6 +35,6 @@ export function FullscreenViewer({ viewer, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.7)' },
+  dim: { backgroundColor: blackAlpha(0.7) },
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

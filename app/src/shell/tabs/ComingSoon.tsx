@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { blackAlpha, colors, fonts } from '../theme';
 
 // Placeholder for a screen that is not there yet.
 export function ComingSoon() {
@@ -13,5 +13,5 @@ export function ComingSoon() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  text: { fontFamily: fonts.display, fontSize: 18, textTransform: 'uppercase', color: 'rgba(0,0,0,0.2)' },
+  text: { fontFamily: fonts.display, fontSize: 18, textTransform: 'uppercase', color: blackAlpha(0.2) },
 });
