@@ -1,3 +1,5 @@
+import type { ImageRendition, ImageSpace } from '@vellmora/protocol';
+
 import { config } from '../shell/config';
 
 // The image server keeps three renditions of every image; their addresses differ only in the last segment.
@@ -5,12 +7,12 @@ export const renditionFiles = {
   thumbnail: '@thumbnail.png',
   x1: '@1.png',
   x2: '@2.png',
-} as const;
+} as const satisfies Record<string, ImageRendition>;
 
 export type Rendition = keyof typeof renditionFiles;
 
 /** "s" holds catalogue pictures, "u" what users uploaded. */
-export function imageSpace(isStatic: boolean): 's' | 'u' {
+export function imageSpace(isStatic: boolean): ImageSpace {
   return isStatic ? 's' : 'u';
 }
 
