@@ -52,6 +52,14 @@ describe('photocard page', () => {
     expect(navigation.push).toHaveBeenCalledWith('Album', { artistUrl: 'nova', albumUrl: 'root', versionIndex: 2 });
   });
 
+  test('a link to a card that is gone says the page does not exist', async () => {
+    serveCard();
+    const navigation = fakeNavigation();
+    renderSignedIn(<Photocard {...screenProps(navigation, { pcId: 999 })} />, navigation);
+    expect(await screen.findByText('This page does not exist')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   test('"More from this set" holds the open card too, group cards last', async () => {
     serveCard();
     await openCard();
