@@ -66,3 +66,29 @@ export type FaqAnswer = Static<typeof FaqAnswer>;
 
 /** Refusals of a verification or reset code (status 412). */
 export type CodeRefusal = 'missing_code' | 'wrong_code' | 'code_expired' | 'too_many_code_attempts';
+
+/** Why a username cannot be taken (status 412). */
+export type UsernameRefusal = 'username_char_count' | 'invalid_username' | 'inappropriate_username';
+
+/** The `desc` codes of the account paths. */
+export type AccountDesc =
+  | CodeRefusal
+  | UsernameRefusal
+  | 'missing_username'
+  | 'missing_email'
+  | 'missing_password'
+  | 'missing_confirm_password'
+  | 'missing_current_password'
+  | 'missing_new_password'
+  | 'password_mismatch'
+  | 'password_too_short'
+  | 'invalid_email'
+  | 'username_taken'
+  | 'email_taken'
+  | 'user_not_found'
+  | 'wrong_password'
+  | 'user_not_verified'
+  | 'already_verified'
+  | 'missing_device_token'
+  | 'invalid_device_token'
+  | 'mail_failed';

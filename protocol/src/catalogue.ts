@@ -125,3 +125,7 @@ export const AlbumParams = PathParams('artistUrl', 'albumUrl');
 export const AlbumByIdParams = PathParams('artistUrl', 'albumId');
 export const SetParams = PathParams('setId');
 export const PhotocardParams = PathParams('pcId');
+
+/** The `desc` codes of the catalogue paths' refusals. */
+export type CatalogueDesc =
+  'company_not_found' | 'artist_not_found' | 'album_not_found' | 'set_not_found' | 'photocard_not_found';

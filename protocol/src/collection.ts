@@ -60,3 +60,6 @@ export type AlbumCollectionAnswer = Static<typeof AlbumCollectionAnswer>;
 export const UserCollectionParams = PathParams('userId');
 export const MemberCollectionParams = PathParams('userId', 'memberId');
 export const AlbumCollectionParams = PathParams('userId', 'memberId', 'albumId');
+
+/** The `desc` codes of the collection paths' refusals. */
+export type CollectionDesc = 'user_not_found' | 'member_not_found' | 'album_not_found' | 'photocard_not_found';

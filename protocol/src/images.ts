@@ -23,3 +23,7 @@ export type ImageRendition = Static<typeof ImageRendition>;
 
 /** GET /img/<space>/<id>/<rendition>; the service checks each part. */
 export const ImageFileParams = PathParams('space', 'id', 'rendition');
+
+/** The `desc` codes of an upload's refusals. */
+export type ImageDesc =
+  'missing_image' | 'not_an_image' | 'image_too_large' | 'image_too_many_pixels' | 'invalid_crop' | 'invalid_image_id';

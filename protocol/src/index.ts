@@ -5,3 +5,4 @@ export * from './collection';
 export * from './account';
 export * from './params';
 export * from './profiles';
+export * from './desc';

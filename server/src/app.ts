@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { catalogueCache } from './catalogue/catalogue-cache';
 import type { Deps, Resources } from './deps';
-import { ApiError } from './errors';
+import { ApiError, frameworkDesc } from './errors';
 import { registerUploads } from './images/upload';
 import { createMailer } from './mail/mailer';
 import { apiRoutes, rootRoutes } from './routes';
@@ -38,7 +38,7 @@ export async function buildApp(resources: Resources, options: AppOptions = {}): 
     if (isRefusedStaticPath(error)) return reply.callNotFound();
     const status = (error as { statusCode?: number }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply.status(status).send({ desc: (error as { code?: string }).code?.toLowerCase() ?? 'bad_request' });
+      return reply.status(status).send({ desc: frameworkDesc(error) });
     }
     request.log.error(error);
     return reply.status(500).send({ desc: 'server_error' });

@@ -145,6 +145,30 @@ describe('web app and not-found answers', () => {
     const broken = await t.app.inject({ method: 'POST', url: '/api/test-echo', headers: json, payload: '{"text":' });
     expect(broken.statusCode).toBe(400);
   });
+
+  it.each([
+    ['JSON that does not parse', 'application/json', '{"username":', 400, 'malformed_body'],
+    ['a body of another shape', 'application/json', '["mina", "secret"]', 400, 'malformed_body'],
+    ['a field of another type', 'application/json', '{"username":{"first":"mina"}}', 400, 'malformed_body'],
+    ['a text body', 'text/plain', 'username=mina', 400, 'malformed_body'],
+    ['a body of an unknown type', 'application/xml', '<username>mina</username>', 415, 'unsupported_media_type'],
+    [
+      'a body over the limit',
+      'application/json',
+      JSON.stringify({ username: 'x'.repeat(200_000) }),
+      413,
+      'body_too_large',
+    ],
+  ])('answers %s with a code of its own, not the framework’s', async (_case, type, payload, status, desc) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/account/login',
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ desc });
+  });
 });
 
 describe('without a web build', () => {

@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Kysely } from 'kysely';
 import type { CodeRefusal } from '@vellmora/protocol';
 import type { DB } from '../db/schema';
-import { ApiError } from '../errors';
+import { tooManyRequests } from '../errors';
 import { MINUTE, isoFromNow, isoNow } from './clock';
 import type { CodePurpose } from './tables';
 
@@ -55,7 +55,7 @@ export async function issueCode(db: Kysely<DB>, userId: number, purpose: CodePur
     .where('purpose', '=', purpose)
     .executeTakeFirst();
   if (earlier && earlier.attempts < MAX_CODE_ATTEMPTS && earlier.expires_at > isoNow()) return null;
-  throw new ApiError(429, 'too_many_requests');
+  throw tooManyRequests();
 }
 
 /** Forgets the code, e.g. when its mail could not be sent, so that the next request sends a new one. */

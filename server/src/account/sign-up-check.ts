@@ -1,4 +1,4 @@
-import type { SignUpBody } from '@vellmora/protocol';
+import type { AccountDesc, SignUpBody } from '@vellmora/protocol';
 import { emailKey } from './email';
 import { passwordField, textField } from './fields';
 import { isTooShort } from './passwords';
@@ -13,7 +13,7 @@ export interface SignUpForm {
 }
 
 /** The sign-up form as the service takes it, or the `desc` of the first thing wrong with it. */
-export function checkSignUp(body: SignUpBody): SignUpForm | { refused: string } {
+export function checkSignUp(body: SignUpBody): SignUpForm | { refused: AccountDesc } {
   const username = textField(body.username);
   const email = textField(body.email);
   const password = passwordField(body.password);

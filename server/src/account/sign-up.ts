@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { SignUpBody, TokenAnswer } from '@vellmora/protocol';
+import { type AccountDesc, SignUpBody, TokenAnswer } from '@vellmora/protocol';
 import type { DB } from '../db/schema';
 import type { RoutePlugin } from '../deps';
 import { invalid } from '../errors';
@@ -10,7 +10,7 @@ import { checkSignUp, type SignUpForm } from './sign-up-check';
 import { LIMITS, claimAttempt } from './throttle';
 import { issueToken } from './tokens';
 
-async function takenDesc(db: Kysely<DB>, form: SignUpForm): Promise<string | null> {
+async function takenDesc(db: Kysely<DB>, form: SignUpForm): Promise<AccountDesc | null> {
   const taken = await db
     .selectFrom('users')
     .select(['username_key', 'email_key'])

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
-import { ApiError } from '../errors';
+import { tooManyRequests } from '../errors';
 import { HOUR, MINUTE } from './clock';
 
 export interface Limit {
@@ -53,7 +53,7 @@ export async function claimAttempt(
   if (Number(count) > limit.max) {
     // A refused request is no attempt: hammering must not keep the owner locked out longer.
     await release();
-    throw new ApiError(429, 'too_many_requests');
+    throw tooManyRequests();
   }
   return release;
 }

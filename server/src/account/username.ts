@@ -1,12 +1,11 @@
+import type { UsernameRefusal } from '@vellmora/protocol';
 import { isInappropriate } from './inappropriate-words';
 
 export const USERNAME_MIN_LENGTH = 4;
 export const USERNAME_MAX_LENGTH = 16;
 
-export type UsernameProblem = 'username_char_count' | 'invalid_username' | 'inappropriate_username';
-
 /** Why a username cannot be taken, or null when it can. */
-export function usernameProblem(username: string): UsernameProblem | null {
+export function usernameProblem(username: string): UsernameRefusal | null {
   const length = [...username].length;
   if (length < USERNAME_MIN_LENGTH || length > USERNAME_MAX_LENGTH) return 'username_char_count';
   if (!/^[A-Za-z0-9._]+$/.test(username)) return 'invalid_username';

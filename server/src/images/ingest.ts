@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import sharp, { type Metadata } from 'sharp';
+import type { ImageDesc } from '@vellmora/protocol';
 import { SIDES, writeRenditions } from './renditions';
 import { imageDir, isImageId, type ImageSpace } from './store';
 
@@ -15,7 +16,7 @@ export interface CropBox {
 
 /** An input the image store will not take; `desc` is the answer code. */
 export class ImageRejected extends Error {
-  constructor(readonly desc: string) {
+  constructor(readonly desc: ImageDesc) {
     super(desc);
   }
 }
