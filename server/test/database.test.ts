@@ -11,7 +11,7 @@ import type { DB } from '../src/db/schema';
 import { cacheStatements } from '../src/db/statement-cache';
 import { migrateToLatest } from '../src/db/migrate';
 import { migrations } from '../src/db/migrations';
-import { markSetter } from '../src/collection/marks';
+import { markSetter } from '../src/db/marks';
 import { seedFixtureCatalogue } from './fixtures/catalogue';
 import { createUser } from './fixtures/users';
 import { makeTestApp, type TestApp } from './helpers';

@@ -13,7 +13,7 @@ import { pathId } from '../catalogue/records';
 import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
 import { sendJsonText } from '../web/json-template';
-import { markSetter, type MarkStatus } from './marks';
+import { markSetter, type MarkStatus } from '../db/marks';
 import { albumCollection, collectionReads } from './reads';
 
 const MARKING_PATHS: Array<[string, MarkStatus]> = [

@@ -1,8 +1,8 @@
 import { type Kysely, type RawBuilder, sql, type Transaction } from 'kysely';
-import { isPostgres } from '../db/columns';
-import { type Arg, precompiled } from '../db/precompiled';
-import { groupCommitter } from '../db/group-commit';
-import type { DB } from '../db/schema';
+import { isPostgres } from './columns';
+import { type Arg, precompiled } from './precompiled';
+import { groupCommitter } from './group-commit';
+import type { DB } from './schema';
 
 /** 1 have, 0 need, null neither. */
 export type MarkStatus = 0 | 1 | null;
@@ -57,7 +57,8 @@ type Statements = ReturnType<typeof markStatements>;
 /**
  * Sets a user's status of one card and keeps the user's per-artist counts in step, atomically.
  * Resolves false when the card does not exist. Each statement decides from the row it changes, so
- * two concurrent requests for the same card can never count twice.
+ * two concurrent requests for the same card can never count twice. Each engine has a form of its
+ * own, for speed; this is the only place that knows them.
  */
 export function markSetter(db: Kysely<DB>): SetMark {
   return isPostgres(db as Kysely<unknown>) ? postgresMarkSetter(db) : batchedMarkSetter(db);
