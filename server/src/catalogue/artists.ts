@@ -8,6 +8,12 @@ import { notFound } from '../errors';
 import { jsonTemplate, sendJsonText } from '../web/json-template';
 import { memberRecord, pathSlug } from './records';
 
+/** The user's part of an artist detail. */
+interface ArtistFollows {
+  following: boolean;
+  followerCount: number;
+}
+
 /** The catalogue side of an artist detail, or null when there is no such artist; the follows are holes. */
 async function loadArtist(db: Kysely<DB>, url: string) {
   const artist = await db
@@ -36,8 +42,14 @@ async function loadArtist(db: Kysely<DB>, url: string) {
       .orderBy('id')
       .execute(),
   ]);
-  return jsonTemplate((hole): ArtistDetail => ({
-    meta: { url: artist.url, name: artist.name, image: artist.image, following: hole(0), followerCount: hole(1) },
+  return jsonTemplate<ArtistFollows>((hole): ArtistDetail => ({
+    meta: {
+      url: artist.url,
+      name: artist.name,
+      image: artist.image,
+      following: hole('following'),
+      followerCount: hole('followerCount'),
+    },
     company: { name: artist.company_name },
     members: members.map(memberRecord),
     albums,
@@ -86,7 +98,8 @@ export const artistRoutes: RoutePlugin = async (app, deps) => {
       const { catalogue, parts } = await artistRead(request, url);
       const artist = await catalogue.get(`artist:${url}`, () => loadArtist(db, url));
       if (!artist) throw notFound('artist_not_found');
-      return sendJsonText(reply, artist.fill([parts.following !== null, Number(parts.followers ?? 0)]));
+      const follows = { following: parts.following !== null, followerCount: Number(parts.followers ?? 0) };
+      return sendJsonText(reply, artist.fill(follows));
     },
   );
 

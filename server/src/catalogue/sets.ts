@@ -1,10 +1,10 @@
 import type { Kysely } from 'kysely';
-import { PhotocardAnswer, PhotocardParams, SetAnswer, SetParams } from '@vellmora/protocol';
+import { type HasCard, PhotocardAnswer, PhotocardParams, SetAnswer, SetParams } from '@vellmora/protocol';
 import type { DB } from '../db/schema';
 import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
 import { jsonTemplate, sendJsonText } from '../web/json-template';
-import { markList, parseMarkList } from '../collection/mark-list';
+import { type Marks, markList, parseMarkList } from '../collection/mark-list';
 import { hasCard, memberRecord, pathIdOrNone } from './records';
 
 interface CardEntry {
@@ -16,7 +16,7 @@ interface CardEntry {
 
 /**
  * The catalogue side of a set answer, or null when there is no such set: one query. The answer is
- * kept as JSON text with a hole for each card's mark (`cardIds` gives the card of each hole).
+ * kept as JSON text with a hole for each card's mark, named by the card's id.
  */
 async function loadSet(db: Kysely<DB>, setId: number) {
   // A row per card and pictured member (one row with no card for an empty set).
@@ -57,17 +57,16 @@ async function loadSet(db: Kysely<DB>, setId: number) {
     }
     if (row.member_id !== null) card.memberIds.push(row.member_id);
   }
-  const answer = jsonTemplate((hole): SetAnswer => ({
+  return jsonTemplate<Marks>((hole): SetAnswer => ({
     set: { name: set.name, image: set.image },
     album: { url: set.album_url, name: set.album_name, parent: set.parent_id },
     artist: { url: set.artist_url, name: set.artist_name },
-    photocards: cards.map(({ memberIds, ...card }, i) => ({
+    photocards: cards.map(({ memberIds, ...card }) => ({
       ...card,
       members: memberIds.join(','),
-      has_card: hole(i),
+      has_card: hole(card.id),
     })),
   }));
-  return { answer, cardIds: cards.map((card) => card.id) };
 }
 
 /** The catalogue side of a photocard answer as JSON text with a hole for the mark, or null when there is no such card. */
@@ -108,8 +107,8 @@ async function loadCard(db: Kysely<DB>, cardId: number) {
           }),
         ],
   );
-  return jsonTemplate((hole): PhotocardAnswer => ({
-    photocard: { id: card.id, name: card.name, image: card.image, has_card: hole(0) },
+  return jsonTemplate<{ has_card: HasCard }>((hole): PhotocardAnswer => ({
+    photocard: { id: card.id, name: card.name, image: card.image, has_card: hole('has_card') },
     members,
     set: { id: card.set_id, name: card.set_name },
   }));
@@ -139,8 +138,7 @@ export const setRoutes: RoutePlugin = async (app, deps) => {
     const { catalogue, parts } = await setRead(request, setId);
     const set = await catalogue.get(`set:${setId}`, () => loadSet(db, setId));
     if (!set) throw notFound('set_not_found');
-    const marks = parseMarkList(parts.marks);
-    return sendJsonText(reply, set.answer.fill(set.cardIds.map((id) => hasCard(marks.get(id)))));
+    return sendJsonText(reply, set.fill(parseMarkList(parts.marks)));
   });
 
   app.get(
@@ -151,7 +149,7 @@ export const setRoutes: RoutePlugin = async (app, deps) => {
       const { catalogue, parts } = await cardRead(request, cardId);
       const card = await catalogue.get(`card:${cardId}`, () => loadCard(db, cardId));
       if (!card) throw notFound('photocard_not_found');
-      return sendJsonText(reply, card.fill([hasCard(parts.status)]));
+      return sendJsonText(reply, card.fill({ has_card: hasCard(parts.status) }));
     },
   );
 };

@@ -3,7 +3,7 @@ import type { AlbumCollectionAnswer, CollectionRecord, MemberCardRecord } from '
 import type { FastifyRequest } from 'fastify';
 import { idList } from '../db/columns';
 import { hasCard, pathIdOrNone } from '../catalogue/records';
-import { markList, parseMarkList } from './mark-list';
+import { type Marks, markList, parseMarkList } from './mark-list';
 import type { DB } from '../db/schema';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
@@ -39,14 +39,11 @@ async function loadArtistDirectory(db: Kysely<DB>): Promise<Map<number, Director
   );
 }
 
-interface MemberCards {
-  /** The answer as JSON text, with a hole for the mark of each card in `cardIds`. */
-  answer: JsonTemplate;
-  cardIds: number[];
-}
-
-/** The catalogue side of a member read: every card picturing the member, or null for no such member. */
-async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<MemberCards | null> {
+/**
+ * The catalogue side of a member read: every card picturing the member, with a hole for each card's
+ * mark named by the card's id; or null for no such member.
+ */
+async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<JsonTemplate<Marks> | null> {
   const rows = await db
     .selectFrom('photocard_members as pm')
     .innerJoin('photocards as p', 'p.id', 'pm.photocard_id')
@@ -77,17 +74,16 @@ async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<Member
     const member = await db.selectFrom('members').select('id').where('id', '=', memberId).executeTakeFirst();
     if (!member) return null;
   }
-  const answer = jsonTemplate((hole): { photocards: MemberCardRecord[] } => ({
-    photocards: rows.map((r, i) => ({
+  return jsonTemplate<Marks>((hole): { photocards: MemberCardRecord[] } => ({
+    photocards: rows.map((r) => ({
       id: r.id,
-      has_card: hole(i),
+      has_card: hole(r.id),
       parent: {
         album: { id: r.album_id, url: r.album_url, name: r.album_name, image: r.album_image, release: r.release },
         artist: { id: r.artist_id, url: r.artist_url },
       },
     })),
   }));
-  return { answer, cardIds: rows.map((r) => r.id) };
 }
 
 /**
@@ -153,8 +149,7 @@ export function collectionReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
       if (parts.known === null) throw notFound('user_not_found');
       const cards = await catalogue.get(`member:${memberId}`, () => loadMemberCards(db, memberId));
       if (!cards) throw notFound('member_not_found');
-      const marks = parseMarkList(parts.marks);
-      return cards.answer.fill(cards.cardIds.map((id) => hasCard(marks.get(id))));
+      return cards.fill(parseMarkList(parts.marks));
     },
   };
 }

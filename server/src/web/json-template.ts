@@ -1,38 +1,51 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 
-/** Marks a place in a template's value that each answer fills in. */
-export type Hole = (index: number) => never;
+/** A hole's value as written: a value the answer leaves out (undefined) reads as null. */
+type Written<T> = undefined extends T ? Exclude<T, undefined> | null : T;
+
+/**
+ * Marks the place of `values[name]` in a template's value, where `values` is what each answer
+ * fills in; typed as that value, so the template's type checks what will stand there.
+ */
+export type Hole<V> = <K extends keyof V & (string | number)>(name: K) => Written<V[K]>;
+
+export interface JsonTemplate<V> {
+  /** The JSON text with `values[name]` in the place of each `hole(name)`; values are JSON.stringify-able. */
+  fill(values: V): string;
+}
 
 // Random per process, so no stored text can pose as a hole.
 const SENTINEL = `hole-${randomBytes(12).toString('hex')}-`;
-const hole: Hole = (index) => `${SENTINEL}${index}` as never;
-const SPLIT = new RegExp(`"${SENTINEL}(\\d+)"`);
+const NAME = /^\w+$/;
+const SPLIT = new RegExp(`"${SENTINEL}(\\w+)"`);
 
-export interface JsonTemplate {
-  /** The JSON text with `values[i]` in the place of `hole(i)`; values are JSON.stringify-able. */
-  fill(values: ArrayLike<unknown>): string;
+function hole(name: string | number): never {
+  if (!NAME.test(String(name))) throw new Error(`a hole's name is letters, digits and _: ${name}`);
+  return `${SENTINEL}${name}` as never;
 }
 
 /**
- * Serialises a value once, leaving holes for the parts that differ per answer (a user's marks,
- * follows), so a kept catalogue answer costs a few string joins instead of a serialisation. The
- * value must be plain JSON data.
+ * Serialises a value once, leaving named holes for the parts that differ per answer (a user's
+ * marks, follows), so a kept catalogue answer costs a few string joins instead of a serialisation.
+ * The value must be plain JSON data. A hole may be named by a number, e.g. a card's id.
  */
-export function jsonTemplate(build: (hole: Hole) => unknown): JsonTemplate {
-  const pieces = JSON.stringify(build(hole)).split(SPLIT);
-  // split() with a capture group alternates text and hole index: text, index, text, ...
+export function jsonTemplate<V = ArrayLike<unknown>>(build: (hole: Hole<V>) => unknown): JsonTemplate<V> {
+  const pieces = JSON.stringify(build(hole as Hole<V>)).split(SPLIT);
+  // split() with a capture group alternates text and hole name: text, name, text, ...
   const texts: string[] = [];
-  const slots: number[] = [];
+  const slots: Array<string | number> = [];
   for (let i = 0; i < pieces.length; i++) {
-    if (i % 2 === 0) texts.push(pieces[i] as string);
-    else slots.push(Number(pieces[i]));
+    const piece = pieces[i] as string;
+    if (i % 2 === 0) texts.push(piece);
+    else slots.push(/^\d+$/.test(piece) ? Number(piece) : piece);
   }
   return {
     fill(values) {
+      const named = values as Record<string | number, unknown>;
       let out = texts[0] as string;
       for (let i = 0; i < slots.length; i++) {
-        const value = values[slots[i] as number];
+        const value = named[slots[i] as string | number];
         out += (value === null || value === undefined ? 'null' : JSON.stringify(value)) + (texts[i + 1] as string);
       }
       return out;
