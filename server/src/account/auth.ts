@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+import { isoNow } from '../clock';
 import { precompiled } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import type { Deps } from '../deps';
@@ -47,7 +48,7 @@ function tokenLookup(db: Kysely<DB>): TokenLookup {
 /** Whether a stored token row is of one of these kinds and not expired. */
 function isLiveToken(row: TokenRow | undefined, kinds: readonly TokenKind[]): row is TokenRow {
   if (!row || !kinds.includes(row.kind)) return false;
-  return row.expires_at === null || row.expires_at > new Date().toISOString();
+  return row.expires_at === null || row.expires_at > isoNow();
 }
 
 /**

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { CodeRefusal } from '@vellmora/protocol';
 import type { DB } from '../db/schema';
 import { tooManyRequests } from '../errors';
-import { MINUTE, isoFromNow, isoNow } from './clock';
+import { MINUTE, isoFromNow, isoNow } from '../clock';
 import type { CodePurpose } from './tables';
 
 export const CODE_LIFETIME_MINUTES = 10;
@@ -43,7 +43,7 @@ export async function issueCode(db: Kysely<DB>, userId: number, purpose: CodePur
       oc
         .columns(['user_id', 'purpose'])
         .doUpdateSet(fresh)
-        .where('codes.created_at', '<=', new Date(Date.now() - RESEND_AFTER_MS).toISOString()),
+        .where('codes.created_at', '<=', isoFromNow(-RESEND_AFTER_MS)),
     )
     .returning('user_id')
     .executeTakeFirst();

@@ -3,7 +3,7 @@ import type { RoutePlugin } from '../deps';
 import { isStorableText } from '../db/storable';
 import { invalid } from '../errors';
 import { requireUser } from './auth';
-import { isoNow } from './clock';
+import { isoNow } from '../clock';
 import { textField } from './fields';
 
 const MAX_DEVICE_TOKEN_LENGTH = 512;

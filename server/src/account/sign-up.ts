@@ -3,7 +3,7 @@ import { type AccountDesc, SignUpBody, TokenAnswer } from '@vellmora/protocol';
 import type { DB } from '../db/schema';
 import type { RoutePlugin } from '../deps';
 import { invalid } from '../errors';
-import { isoNow } from './clock';
+import { isoNow } from '../clock';
 import { hashPassword } from './passwords';
 import { sendCode } from './send-code';
 import { checkSignUp, type SignUpForm } from './sign-up-check';

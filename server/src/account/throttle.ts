@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
 import { tooManyRequests } from '../errors';
-import { HOUR, MINUTE } from './clock';
+import { HOUR, MINUTE, isoAt } from '../clock';
 
 export interface Limit {
   scope: string;
@@ -32,11 +32,11 @@ export async function claimAttempt(
   const now = Date.now();
   await db
     .deleteFrom('attempts')
-    .where('created_at', '<=', new Date(now - LONGEST_WINDOW_MS).toISOString())
+    .where('created_at', '<=', isoAt(now - LONGEST_WINDOW_MS))
     .execute();
   const { id } = await db
     .insertInto('attempts')
-    .values({ scope: limit.scope, subject: String(subject), created_at: new Date(now).toISOString() })
+    .values({ scope: limit.scope, subject: String(subject), created_at: isoAt(now) })
     .returning('id')
     .executeTakeFirstOrThrow();
   const release = async () => {
@@ -48,7 +48,7 @@ export async function claimAttempt(
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where('scope', '=', limit.scope)
     .where('subject', '=', String(subject))
-    .where('created_at', '>', new Date(now - limit.windowMs).toISOString())
+    .where('created_at', '>', isoAt(now - limit.windowMs))
     .executeTakeFirstOrThrow();
   if (Number(count) > limit.max) {
     // A refused request is no attempt: hammering must not keep the owner locked out longer.

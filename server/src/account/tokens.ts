@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
 import { hashToken } from './auth';
-import { DAY, HOUR, isoFromNow, isoNow } from './clock';
+import { DAY, HOUR, isoFromNow, isoNow } from '../clock';
 import type { TokenKind } from './tables';
 
 // Access tokens live until sign-out or revocation; the others only as long as their step takes.

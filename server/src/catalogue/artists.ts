@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { Kysely } from 'kysely';
 import { ArtistDetail, ArtistListEntry, ArtistParams, FollowAnswer } from '@vellmora/protocol';
 import { requireUser } from '../account/auth';
+import { isoNow } from '../clock';
 import type { DB } from '../db/schema';
 import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
@@ -118,7 +119,7 @@ export const artistRoutes: RoutePlugin = async (app, deps) => {
         if (Number(removed.numDeletedRows) > 0) return { desc: 'unfollowed' as const };
         await trx
           .insertInto('artist_follows')
-          .values({ user_id: userId, artist_id: artistId, created_at: new Date().toISOString() })
+          .values({ user_id: userId, artist_id: artistId, created_at: isoNow() })
           .onConflict((oc) => oc.columns(['user_id', 'artist_id']).doNothing())
           .execute();
         return { desc: 'followed' as const };
