@@ -68,13 +68,13 @@ export type FaqAnswer = Static<typeof FaqAnswer>;
 export type CodeRefusal = 'missing_code' | 'wrong_code' | 'code_expired' | 'too_many_code_attempts';
 
 /** Why a username cannot be taken (status 412). */
-export type UsernameRefusal = 'username_char_count' | 'invalid_username' | 'inappropriate_username';
+export type UsernameRefusal =
+  'missing_username' | 'username_char_count' | 'invalid_username' | 'inappropriate_username';
 
 /** The `desc` codes of the account paths. */
 export type AccountDesc =
   | CodeRefusal
   | UsernameRefusal
-  | 'missing_username'
   | 'missing_email'
   | 'missing_password'
   | 'missing_confirm_password'

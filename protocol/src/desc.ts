@@ -2,6 +2,7 @@ import type { AccountDesc } from './account';
 import type { CatalogueDesc } from './catalogue';
 import type { CollectionDesc } from './collection';
 import type { ImageDesc } from './images';
+import type { ProfilesDesc } from './profiles';
 
 /**
  * The `desc` codes any path may answer. A request the service cannot read answers
@@ -20,4 +21,4 @@ export type CommonDesc =
   | 'bad_request';
 
 /** Every `desc` code of a refusal: a code missing here fails the service's typecheck. */
-export type Desc = CommonDesc | AccountDesc | CatalogueDesc | CollectionDesc | ImageDesc;
+export type Desc = CommonDesc | AccountDesc | CatalogueDesc | CollectionDesc | ImageDesc | ProfilesDesc;

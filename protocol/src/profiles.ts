@@ -1,4 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
+import type { UsernameRefusal } from './account';
 import { Nullable } from './catalogue';
 
 const ImageKey = Nullable(Type.String());
@@ -86,8 +87,6 @@ export type SaveProfileBody = Static<typeof SaveProfileBody>;
 export const NAME_MAX_LENGTH = 50;
 export const BIO_MAX_LENGTH = 300;
 
-export type UsernameRefusal =
-  'missing_username' | 'username_char_count' | 'invalid_username' | 'inappropriate_username';
 export type EmailRefusal = 'missing_email' | 'invalid_email';
 
 /** 412 answers of the profile save. */
@@ -107,5 +106,8 @@ export type SaveProfileRefusal =
 /** 412 answers of follow, block and report. */
 export type SocialRefusal =
   'cannot_follow_self' | 'cannot_block_self' | 'cannot_report_self' | 'user_blocked' | 'invalid_reason';
+
+/** The `desc` codes of the profile paths' refusals. */
+export type ProfilesDesc = SaveProfileRefusal | SocialRefusal | 'user_not_found';
 
 export const REPORT_REASONS = ['spam', 'abusive'] as const;

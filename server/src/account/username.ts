@@ -5,7 +5,7 @@ export const USERNAME_MIN_LENGTH = 4;
 export const USERNAME_MAX_LENGTH = 16;
 
 /** Why a username cannot be taken, or null when it can. */
-export function usernameProblem(username: string): UsernameRefusal | null {
+export function usernameProblem(username: string): Exclude<UsernameRefusal, 'missing_username'> | null {
   const length = [...username].length;
   if (length < USERNAME_MIN_LENGTH || length > USERNAME_MAX_LENGTH) return 'username_char_count';
   if (!/^[A-Za-z0-9._]+$/.test(username)) return 'invalid_username';

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { FollowAnswer } from '@vellmora/protocol';
-import { isoNow } from '../account/clock';
+import { isoNow } from '../clock';
 import type { DB } from '../db/schema';
 import { refuseIfBlocked } from './blocks';
 

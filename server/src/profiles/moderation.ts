@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { REPORT_REASONS } from '@vellmora/protocol';
-import { isoNow } from '../account/clock';
+import { isoNow } from '../clock';
 import type { DB } from '../db/schema';
 import { invalid } from '../errors';
 import { dropFollowsBetween } from './blocks';

@@ -1,6 +1,6 @@
 import { rm } from 'node:fs/promises';
 import type { Kysely } from 'kysely';
-import { isoNow } from '../account/clock';
+import { isoNow } from '../clock';
 import type { DB } from '../db/schema';
 import { imageDir, isImageId } from '../images/store';
 import type { ImageKind } from './tables';

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import {
+  type Desc,
   AvailabilityAnswer,
   EmailBody,
   FollowAnswer,
@@ -30,7 +31,7 @@ import { otherUser, userIdByName } from './users';
 
 const ByName = PathParams('username');
 
-const availability = <R extends string>(check: FieldCheck<R>) => {
+const availability = <R extends Desc>(check: FieldCheck<R>) => {
   if ('refused' in check) throw invalid(check.refused);
   return { desc: check.available ? ('available' as const) : ('unavailable' as const) };
 };

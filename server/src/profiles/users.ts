@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { SocialRefusal } from '@vellmora/protocol';
 import { usernameKey } from '../account/username';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
@@ -21,7 +22,7 @@ export async function otherUser(
   db: Kysely<DB>,
   viewerId: number,
   username: string | null | undefined,
-  selfRefusal: string,
+  selfRefusal: SocialRefusal,
 ): Promise<number> {
   const id = await userIdByName(db, username);
   if (id === viewerId) throw invalid(selfRefusal);

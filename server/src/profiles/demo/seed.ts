@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { type Kysely, sql } from 'kysely';
-import { isoNow } from '../../account/clock';
+import { isoNow } from '../../clock';
 import type { StartupHook } from '../../cli/serve';
 import { hashPassword } from '../../account/passwords';
 import { paint } from '../../catalogue/demo/pictures';
