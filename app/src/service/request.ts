@@ -23,7 +23,6 @@ export interface RequestOptions {
   token?: string | null;
   /** False for the one read that carries no Content-Type (the notifications list). */
   jsonContentType?: boolean;
-  timeoutMs?: number;
 }
 
 // The app sets no limit of its own otherwise; a request that takes this long counts as no answer.
@@ -55,7 +54,7 @@ export async function request<T>(path: string, options: RequestOptions = {}): Pr
   const body = options.form ?? (options.body !== undefined ? JSON.stringify(options.body) : undefined);
 
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? requestTimeoutMs);
+  const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
   let status: number;
   let text: string;
   try {
