@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { useRoot } from '../shell/root-context';
-import { colors, fonts, nativeDriver, whiteAlpha } from '../shell/theme';
+import { colors, nativeDriver, whiteAlpha } from '../shell/theme';
+import { HeaderFrame, HeaderIdentity } from '../widgets/PageHeader';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { fetchAlbum } from './api';
 import { ArtistSets } from './ArtistSets';
@@ -22,7 +23,6 @@ function firstPage(versionIndex: number | string | undefined, versions: number):
 export function AlbumFull({ navigation, route }: CatalogueScreenProps<'Album'>) {
   const root = useRoot();
   const { statusBarHeight } = useDevice();
-  const { width } = useWindowDimensions();
   const { artistUrl, albumUrl, versionIndex } = route.params;
   const [headerPage, setHeaderPage] = useState(0);
   const [headerSwipe] = useState(() => new Animated.Value(0));
@@ -56,16 +56,10 @@ export function AlbumFull({ navigation, route }: CatalogueScreenProps<'Album'>) 
         ))
       : [<HeaderPage key={meta.url} image={meta.image} name={meta.name} artist={artist.name} single />];
   const shown: ShownAlbum = versions[headerPage] ?? meta;
-  const height = 150 + statusBarHeight;
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { height }]}>
-        {meta.background !== null && (
-          <View style={styles.background}>
-            <ProgressiveImage source={meta.background} static blurRadius={5} style={{ width, height }} />
-          </View>
-        )}
+      <HeaderFrame height={150 + statusBarHeight} background={meta.background}>
         <HeaderPages
           swipe={headerSwipe}
           current={headerPage}
@@ -79,35 +73,24 @@ export function AlbumFull({ navigation, route }: CatalogueScreenProps<'Album'>) 
           height={150}
           insets={{ left: 50, right: 30 }}
         />
-      </View>
+      </HeaderFrame>
       <ArtistSets album={shown} artist={artist} navigation={navigation} />
     </View>
   );
 }
 
 function HeaderPage(props: { image: string | null; name: string; artist: string; single?: boolean }) {
-  const lines = props.single || !props.name.includes(' ') ? 1 : 2;
   return (
-    <>
-      <ProgressiveImage source={props.image} static style={styles.cover} />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={lines} accessibilityRole="header">
-          {props.name}
-        </Text>
-        <Text style={styles.artist} numberOfLines={1}>
-          {props.artist}
-        </Text>
-      </View>
-    </>
+    <HeaderIdentity
+      picture={<ProgressiveImage source={props.image} static style={styles.cover} />}
+      title={props.name}
+      subtitle={props.artist}
+      singleLine={props.single}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: { backgroundColor: colors.gradientEnd, overflow: 'hidden' },
-  background: { ...StyleSheet.absoluteFill, opacity: 0.2 },
   cover: { width: 90, height: 90, borderRadius: 8, backgroundColor: whiteAlpha(0.1) },
-  texts: { flex: 1, marginLeft: 15 },
-  name: { fontFamily: fonts.display, fontSize: 22, color: colors.white, textTransform: 'uppercase' },
-  artist: { marginTop: 4, fontFamily: fonts.regular, fontSize: 15, color: whiteAlpha(0.75) },
 });

@@ -1,10 +1,11 @@
 import { useCallback, useLayoutEffect } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type Answer, okAnswer } from '../service/answer';
 import type { Session } from '../service/request';
 import { useRoot } from '../shell/root-context';
-import { colors, fonts, whiteAlpha } from '../shell/theme';
+import { colors, whiteAlpha } from '../shell/theme';
+import { HeaderFrame, HeaderIdentity } from '../widgets/PageHeader';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { fetchArtist, fetchSet } from './api';
 import { GlyphPlaceholder } from '../widgets/GlyphPlaceholder';
@@ -41,7 +42,6 @@ async function loadSetPage(session: Session, setId: number | string): Promise<An
 export function AllPhotocards({ navigation, route }: CatalogueScreenProps<'Set'>) {
   const root = useRoot();
   const { statusBarHeight } = useDevice();
-  const { width } = useWindowDimensions();
   const { setId } = route.params;
 
   useLayoutEffect(() => navigation.setOptions(transparentHeader), [navigation]);
@@ -52,31 +52,23 @@ export function AllPhotocards({ navigation, route }: CatalogueScreenProps<'Set'>
 
   if (!load.data) return <FirstLoad load={load} dark />;
   const { set, album, photocards } = load.data;
-  const headerHeight = 150 + statusBarHeight;
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { height: headerHeight }]}>
-        {album.background !== null && (
-          <View style={styles.background}>
-            <ProgressiveImage source={album.background} static blurRadius={5} style={{ width, height: headerHeight }} />
-          </View>
-        )}
+      <HeaderFrame height={150 + statusBarHeight} background={album.background}>
         <View style={[styles.band, { top: statusBarHeight }]}>
-          {set.image ? (
-            <ProgressiveImage source={set.image} static style={styles.cover} />
-          ) : (
-            <GlyphPlaceholder glyph="photocard" size={30} style={styles.cover} />
-          )}
-          <View style={styles.texts}>
-            <Text style={styles.name} numberOfLines={set.name.includes(' ') ? 2 : 1} accessibilityRole="header">
-              {set.name}
-            </Text>
-            <Text style={styles.album} numberOfLines={1}>
-              {album.name}
-            </Text>
-          </View>
+          <HeaderIdentity
+            picture={
+              set.image ? (
+                <ProgressiveImage source={set.image} static style={styles.cover} />
+              ) : (
+                <GlyphPlaceholder glyph="photocard" size={30} style={styles.cover} />
+              )
+            }
+            title={set.name}
+            subtitle={album.name}
+          />
         </View>
-      </View>
+      </HeaderFrame>
       <PhotocardGrid photocards={photocards} navigation={navigation} />
     </View>
   );
@@ -84,11 +76,6 @@ export function AllPhotocards({ navigation, route }: CatalogueScreenProps<'Set'>
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: { backgroundColor: colors.gradientEnd, overflow: 'hidden' },
-  background: { ...StyleSheet.absoluteFill, opacity: 0.2 },
   band: { position: 'absolute', left: 50, right: 30, height: 150, flexDirection: 'row', alignItems: 'center' },
   cover: { width: 90, height: 90, borderRadius: 8, backgroundColor: whiteAlpha(0.1) },
-  texts: { flex: 1, marginLeft: 15 },
-  name: { fontFamily: fonts.display, fontSize: 22, color: colors.white, textTransform: 'uppercase' },
-  album: { marginTop: 4, fontFamily: fonts.regular, fontSize: 15, color: whiteAlpha(0.75) },
 });
