@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActionSheetIOS, Alert } from 'react-native';
+import { ActionSheetIOS, Alert, Platform } from 'react-native';
 
 import { answer, fetchCalls, fetchMock, held, routeFetch, unanswered } from '../../test-support/fake-fetch';
 import { Account } from '../Account';
@@ -117,19 +117,31 @@ describe('legal texts', () => {
     );
   }
 
-  function chooseInSheet(index: number) {
-    const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation(() => {});
+  const sheetOptions = ['Terms & Conditions', 'Privacy Policy', 'Disclaimer', 'Cookie Policy', 'Cancel'];
+
+  async function chooseInSheet(index: number) {
+    if (Platform.OS === 'ios') {
+      const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation(() => {});
+      press('read legal agreements');
+      const [options, choose] = sheet.mock.calls[0]!;
+      expect(options.title).toBe('View Legal Agreements');
+      expect(options.options).toEqual(sheetOptions);
+      choose(index);
+      return;
+    }
+    // Elsewhere the library draws its own sheet, which takes a choice once it has faded in.
     press('read legal agreements');
-    const [options, choose] = sheet.mock.calls[0]!;
-    expect(options.title).toBe('View Legal Agreements');
-    expect(options.options).toEqual(['Terms & Conditions', 'Privacy Policy', 'Disclaimer', 'Cookie Policy', 'Cancel']);
-    choose(index);
+    await advance(225);
+    expect(screen.getByText('View Legal Agreements')).toBeOnTheScreen();
+    for (const option of sheetOptions) expect(screen.getByRole('button', { name: option })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: sheetOptions[index] }));
+    await advance(195);
   }
 
   test('"Cancel" in the sheet loads nothing and leaves the form as typed', async () => {
     await renderAccount();
     type('Username', 'mina');
-    chooseInSheet(4);
+    await chooseInSheet(4);
     await advance(0);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('Username').props.value).toBe('mina');
@@ -140,7 +152,7 @@ describe('legal texts', () => {
     await renderAccount();
     type('Username', 'mina');
     agree();
-    chooseInSheet(1);
+    await chooseInSheet(1);
     await advance(0);
     expect(fetchCalls()[0]!.url).toMatch(/\/legal\/privacy$/);
     expect(fetchCalls()[0]!.headers.Authorization).toBeUndefined();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { useOverlayState } from '../../overlays/use-overlay-state';
 import { SignedInNavigation } from '../../SignedInNavigation';
@@ -34,7 +34,8 @@ function SignedIn() {
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
-const tab = (name: string) => screen.getByRole('button', { name });
+// Tabs are buttons on iOS (its own tab bar) and tabs elsewhere, as React Navigation draws them.
+const tab = (name: string) => screen.getByRole(Platform.OS === 'ios' ? 'button' : 'tab', { name });
 
 async function start(initialUrl: string | null = null) {
   jest.mocked(Linking.getInitialURL).mockResolvedValue(initialUrl);
