@@ -1,0 +1,10 @@
+/** The completion share of a tally: has ÷ total, 0 when there is nothing to count. */
+export function shareOf(has: number, total: number): number {
+  return total > 0 ? has / total : 0;
+}
+
+/** The share as the app writes it: times 100, rounded down, then "%" (2 of 3 reads "66%"). */
+export function shareText(has: number, total: number): string {
+  // The small epsilon keeps 0.29 × 100 = 28.999… at 29.
+  return `${Math.floor(shareOf(has, total) * 100 + 1e-9)}%`;
+}
