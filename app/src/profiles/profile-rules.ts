@@ -28,7 +28,7 @@ export function profileMeta(answer: ProfileAnswer, windowWidth: number): Profile
 }
 
 /** A follow answer's word moves the state; the count moves by one with it. */
-export function afterFollow(meta: ProfileMeta, desc: string): ProfileMeta {
+export function afterFollow<T extends { isFollowing: boolean; followerCount: number }>(meta: T, desc: string): T {
   if (desc === 'followed') return { ...meta, isFollowing: true, followerCount: meta.followerCount + 1 };
   if (desc === 'unfollowed') return { ...meta, isFollowing: false, followerCount: Math.max(0, meta.followerCount - 1) };
   return meta;

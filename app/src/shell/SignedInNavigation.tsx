@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -22,11 +23,13 @@ const documentTitle = {
 export function SignedInNavigation({ overlays }: Props) {
   return (
     <GestureHandlerRootView style={styles.fill} testID="signed-in">
-      <NavigationContainer linking={linking} documentTitle={documentTitle}>
-        <MainTabs />
-        <BottomSheet sheet={overlays.sheet} onClosed={overlays.clearSheet} />
-        <FullscreenViewer viewer={overlays.viewer} onClose={overlays.operations.closeFullscreen} />
-      </NavigationContainer>
+      <ActionSheetProvider>
+        <NavigationContainer linking={linking} documentTitle={documentTitle}>
+          <MainTabs />
+          <BottomSheet sheet={overlays.sheet} onClosed={overlays.clearSheet} />
+          <FullscreenViewer viewer={overlays.viewer} onClose={overlays.operations.closeFullscreen} />
+        </NavigationContainer>
+      </ActionSheetProvider>
     </GestureHandlerRootView>
   );
 }

@@ -1,4 +1,5 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { Feather } from '@expo/vector-icons';
+import { type ComponentProps, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fonts, nativeDriver } from '../shell/theme';
@@ -6,6 +7,8 @@ import { useHorizontalSwipe } from '../hooks/use-horizontal-swipe';
 
 export interface TopTab {
   title: string;
+  /** A Feather glyph shown in place of the title, which then only names the tab to screen readers. */
+  glyph?: ComponentProps<typeof Feather>['name'];
   render(): ReactNode;
 }
 
@@ -37,10 +40,15 @@ export function TopTabs({ tabs }: { tabs: TopTab[] }) {
             key={tab.title}
             style={styles.tab}
             accessibilityRole="tab"
+            accessibilityLabel={tab.title}
             aria-selected={i === index}
             onPress={() => setIndex(i)}
           >
-            <Text style={[styles.label, i === index ? styles.active : styles.inactive]}>{tab.title}</Text>
+            {tab.glyph ? (
+              <Feather name={tab.glyph} size={22} color={i === index ? colors.gradientEnd : '#b0b0b5'} />
+            ) : (
+              <Text style={[styles.label, i === index ? styles.active : styles.inactive]}>{tab.title}</Text>
+            )}
           </Pressable>
         ))}
         <Animated.View

@@ -8,6 +8,11 @@ import { ArtistFull } from '../../catalogue/ArtistFull';
 import { CompanyFull } from '../../catalogue/CompanyFull';
 import { Photocard } from '../../catalogue/Photocard';
 import { CollectionsHome } from '../../profiles/CollectionsHome';
+import { FollowerList } from '../../profiles/FollowerList';
+import { Profile } from '../../profiles/Profile';
+import { UserCollectionAlbum } from '../../profiles/UserCollectionAlbum';
+import { UserCollectionArtist } from '../../profiles/UserCollectionArtist';
+import { UserSearch } from '../../profiles/UserSearch';
 import { ActivityTabs } from '../tabs/ActivityTabs';
 import { ComingSoon } from '../tabs/ComingSoon';
 import type { RouteName, ScreenProps } from './routes';
@@ -17,9 +22,14 @@ type Registry = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
 // The screen of each route, the same in every stack that lists the route (stacks.ts). A screen is added
 // with one line here; routes without a screen are left out of the stacks until they get one.
 export const screens: Registry = {
-  // Until the home feed and the profile screen exist, their tabs open on the placeholder.
+  // Until the home feed and the settings exist, their routes open on the placeholder.
   Feed: ComingSoon,
-  Profile: ComingSoon,
+  Settings: ComingSoon,
+  Profile,
+  CollectionArtist: UserCollectionArtist,
+  CollectionAlbum: UserCollectionAlbum,
+  Followers: FollowerList,
+  Search: UserSearch,
   Collections: CollectionsHome,
   Activity: ActivityTabs,
   AllCompanies,

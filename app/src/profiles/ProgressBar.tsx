@@ -1,0 +1,19 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../shell/theme';
+import { shareOf } from './share';
+
+// A 10-high track whose filled part takes the tally's share of its width.
+export function ProgressBar({ has, total }: { has: number; total: number }) {
+  const share = Math.min(1, shareOf(has, total));
+  return (
+    <View style={styles.track} accessibilityRole="progressbar" aria-valuenow={Math.floor(share * 100)}>
+      <View style={[styles.fill, { width: `${share * 100}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { height: 10, borderRadius: 5, backgroundColor: '#e6e6ea', overflow: 'hidden' },
+  fill: { height: 10, borderRadius: 5, backgroundColor: colors.gradientEnd },
+});
