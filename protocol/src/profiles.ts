@@ -84,8 +84,7 @@ export const SaveProfileBody = Type.Object({
 });
 export type SaveProfileBody = Static<typeof SaveProfileBody>;
 
-export const NAME_MAX_LENGTH = 50;
-export const BIO_MAX_LENGTH = 300;
+export { BIO_MAX_LENGTH, NAME_MAX_LENGTH } from './profile-limits';
 
 export type EmailRefusal = 'missing_email' | 'invalid_email';
 

@@ -1,7 +1,8 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { Feather, FontAwesome } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
-import { NAME_MAX_LENGTH, BIO_MAX_LENGTH, type Pronouns } from '@vellmora/protocol';
+import type { Pronouns } from '@vellmora/protocol';
+import { BIO_MAX_LENGTH, NAME_MAX_LENGTH } from '@vellmora/protocol/src/profile-limits';
 import type { ReactNode } from 'react';
 import {
   Image,

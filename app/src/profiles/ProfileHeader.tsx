@@ -49,7 +49,9 @@ export function ProfileHeader({ meta, statusBarHeight, onOpenBio }: Props) {
   const pages = [
     <View style={styles.identity} key="identity">
       <View>
-        <ProgressiveImage source={meta.avatar} style={styles.avatar} testID="profile-avatar" />
+        <View style={styles.avatar}>
+          {meta.avatar && <ProgressiveImage source={meta.avatar} style={styles.avatar} testID="profile-avatar" />}
+        </View>
         {badge && (
           <Frosted tint="dark" style={styles.badge}>
             <Feather name={badge} size={15} color={colors.white} accessibilityLabel={meta.account_type} />
@@ -87,7 +89,9 @@ export function ProfileHeader({ meta, statusBarHeight, onOpenBio }: Props) {
   return (
     <View style={[styles.header, { width, height }]}>
       {meta.header && (
-        <ProgressiveImage source={meta.header} style={[styles.photo, { width, height: meta.headerHeight }]} />
+        <View style={styles.photo}>
+          <ProgressiveImage source={meta.header} style={{ width, height: meta.headerHeight }} />
+        </View>
       )}
       <HeaderPages
         swipe={swipe}

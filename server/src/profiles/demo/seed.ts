@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { type Kysely, sql } from 'kysely';
+import sharp from 'sharp';
 import { isoNow } from '../../clock';
 import type { StartupHook } from '../../cli/serve';
 import { hashPassword } from '../../account/passwords';
@@ -13,10 +14,25 @@ import { DEMO_PEOPLE, type DemoPerson } from './people';
 
 const HEADER_SHAPE = { width: 2, height: 1 };
 
+/** A quiet diagonal gradient with a few soft circles: the profile header sits behind white text. */
+function headerPicture(hue: number): Promise<Buffer> {
+  const circles = [0.15, 0.45, 0.8]
+    .map(
+      (x, i) =>
+        `<circle cx="${x * 1080}" cy="${[380, 120, 420][i]}" r="${[220, 160, 260][i]}" fill="white" fill-opacity="0.07"/>`,
+    )
+    .join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="540">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="hsl(${hue},60%,55%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},55%,28%)"/>
+  </linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/>${circles}</svg>`;
+  return sharp(Buffer.from(svg)).png({ compressionLevel: 1 }).toBuffer();
+}
+
 async function storePictures(deps: Resources, person: DemoPerson): Promise<{ avatar: string; header: string }> {
   const slug = person.username.replace(/\./g, '-');
   const avatar = await paint({ shape: 'square', title: person.name, subtitle: `@${person.username}`, hue: person.hue });
-  const header = await paint({ shape: 'wide', title: person.name, subtitle: '', hue: (person.hue + 120) % 360 });
+  const header = await headerPicture(person.hue);
   const { dataDir } = deps.config;
   return {
     avatar: await ingestImage(dataDir, 'u', avatar, { id: `demo-${slug}-avatar` }),
