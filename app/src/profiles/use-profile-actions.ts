@@ -18,6 +18,10 @@ interface Options {
 
 const reasons: ReportReason[] = ['spam', 'abusive'];
 
+// The action sheet drops a sheet asked for from the callback of the one closing (web and Android), so
+// a follow-up sheet waits for the next turn.
+const afterSheet = (open: () => void) => setTimeout(open, 0);
+
 // The follow toggle and the user menu's report, block and unblock flows, each behind its action sheet.
 export function useProfileActions({ session, username, meta, update, live }: Options) {
   const { showActionSheetWithOptions } = useActionSheet();
@@ -81,8 +85,8 @@ export function useProfileActions({ session, username, meta, update, live }: Opt
     showActionSheetWithOptions(
       { options: ['Report user', 'Block user', 'Cancel'], destructiveButtonIndex: 1, cancelButtonIndex: 2 },
       (choice) => {
-        if (choice === 0) openReport();
-        if (choice === 1) openBlock();
+        if (choice === 0) afterSheet(openReport);
+        if (choice === 1) afterSheet(openBlock);
       },
     );
   }, [showActionSheetWithOptions, openReport, openBlock]);

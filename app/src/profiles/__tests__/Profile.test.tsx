@@ -17,6 +17,8 @@ jest.mock('@expo/react-native-action-sheet', () => ({
 async function choose(label: string) {
   const sheet = sheets.at(-1)!;
   await act(async () => sheet.pick(sheet.options.indexOf(label)));
+  // A follow-up sheet opens on the next turn.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 beforeEach(() => {

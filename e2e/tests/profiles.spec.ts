@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { expect, test } from '../support/fixtures';
+import { startSignedIn } from '../support/users';
+
+// Profiles on the demo data: finding a collector, following, blocking, their collection read-only,
+// and editing the own profile with a real photo.
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const pill = (page: Page) => page.getByTestId('follower-pill');
+/** Picks an option of the open action sheet. */
+const sheetOption = (page: Page, label: string) => page.getByText(label, { exact: true }).last();
+
+test.beforeAll(async ({ server }) => {
+  await server.cli('seed');
+});
+
+test('search a collector, follow, block and unblock, and read their collection down to an album', async ({
+  page,
+  baseURL,
+}) => {
+  await startSignedIn(page, baseURL, 'prof');
+  await page.goto('/');
+  await tab(page, 'Collections').click();
+  await page.getByRole('button', { name: 'Search users' }).click();
+  await page.getByRole('textbox', { name: 'Search users' }).fill('Juno');
+  await page.getByRole('button', { name: '@juno_cards' }).click();
+  await expect(page.getByRole('heading', { name: 'Juno Halverson' })).toBeVisible();
+
+  const before = Number((await pill(page).innerText()).split(' ')[0]);
+  await page.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(pill(page)).toHaveText(`${before + 1} followers`);
+  await page.getByRole('button', { name: 'Unfollow', exact: true }).click();
+  await expect(pill(page)).toHaveText(`${before} ${before === 1 ? 'follower' : 'followers'}`);
+
+  await page.getByRole('button', { name: 'More' }).click();
+  await sheetOption(page, 'Block user').click();
+  await expect(page.getByText('Are you sure?')).toBeVisible();
+  await sheetOption(page, 'Block user').click();
+  await expect(page.getByTestId('blocked-notice')).toBeVisible();
+  await page.getByRole('button', { name: 'More' }).click();
+  await sheetOption(page, 'Unblock').click();
+  await expect(page.getByTestId('blocked-notice')).toBeHidden();
+
+  await tab(page, 'Collection').click();
+  await page.getByRole('button', { name: 'Cobalt Bloom' }).click();
+  const section = page.getByTestId(/^member-/).first();
+  await section.getByRole('button').first().click();
+  const tiles = page.getByTestId(/^photocard-/);
+  await expect(tiles.first()).toBeVisible();
+  // Their marks show, and nothing offers marking.
+  await expect(page.getByLabel(/^Card status: have$/).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Card status:/ })).toHaveCount(0);
+});
+
+test('edit the own profile with a real photo and see it after a reload', async ({ page, baseURL }) => {
+  await startSignedIn(page, baseURL, 'edit');
+  await page.goto('/profile');
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Ada Tester');
+  await page.getByRole('textbox', { name: 'Bio' }).fill('Collects everything blue.');
+
+  const photo = await sharp({ create: { width: 800, height: 500, channels: 3, background: '#3366cc' } })
+    .jpeg()
+    .toBuffer();
+  await page.getByRole('button', { name: 'Change Profile Photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await sheetOption(page, 'Choose From Library').click();
+  const uploaded = page.waitForResponse((res) => res.url().endsWith('/api/user/upload/avatar'));
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: photo });
+  expect((await uploaded).status()).toBe(200);
+
+  const saved = page.waitForResponse((res) => res.url().endsWith('/api/user/save/profile'));
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  expect((await saved).status()).toBe(200);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Ada Tester' })).toBeVisible();
+  await expect(page.getByTestId('profile-avatar')).toBeVisible();
+});
