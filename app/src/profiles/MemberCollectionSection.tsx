@@ -6,7 +6,7 @@ import { useLive } from '../hooks/use-live';
 import type { MemberRecord } from '../catalogue/records';
 import type { StackNavigation } from '../shell/navigation/routes';
 import { useRoot } from '../shell/root-context';
-import { colors, fonts } from '../shell/theme';
+import { blackAlpha, colors, fonts } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { fetchMemberCollection } from './api';
 import { type AlbumProgress, albumGrid, type MemberTally, tallyMember } from './collection-rules';
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     marginBottom: 15,
     padding: 0,
     borderRadius: 10,
-    backgroundColor: '#f4f4f6',
+    backgroundColor: colors.listGround,
     overflow: 'hidden',
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10 },
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: blackAlpha(0.55),
   },
   badgeText: { fontFamily: fonts.bold, fontSize: 12, color: colors.white },
   toggle: { alignItems: 'center', paddingVertical: 4 },

@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   placeholder: { backgroundColor: colors.gradientEnd },
   empty: { flexGrow: 1, alignItems: 'center', paddingTop: 40 },
-  emptyText: { fontFamily: fonts.regular, fontSize: 15, color: '#9a9aa0' },
+  emptyText: { fontFamily: fonts.regular, fontSize: 15, color: colors.muted },
 });

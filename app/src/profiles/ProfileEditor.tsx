@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 
 import { useRoot } from '../shell/root-context';
-import { colors, fonts } from '../shell/theme';
+import { blackAlpha, colors, fonts } from '../shell/theme';
 import { Frosted } from '../widgets/Frosted';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { avatarSize, headerSize, pickPhoto, type PhotoSource } from './photo-picker';
@@ -186,7 +186,7 @@ function Field(props: TextInputProps & { placeholder: string }) {
     <TextInput
       {...props}
       style={[styles.field, props.style]}
-      placeholderTextColor="#9a9aa0"
+      placeholderTextColor={colors.muted}
       accessibilityLabel={props.placeholder}
     />
   );
@@ -229,14 +229,20 @@ function SocialSoon() {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   column: { paddingBottom: 60, alignItems: 'stretch' },
-  headerCard: { marginHorizontal: 25, marginTop: 10, borderRadius: 10, overflow: 'hidden', backgroundColor: '#2a2a3c' },
+  headerCard: {
+    marginHorizontal: 25,
+    marginTop: 10,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.gradientStart,
+  },
   overlay: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: blackAlpha(0.4),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -248,7 +254,7 @@ const styles = StyleSheet.create({
     height: 75,
     borderRadius: 37.5,
     overflow: 'hidden',
-    backgroundColor: '#d8d8dc',
+    backgroundColor: colors.tileGround,
   },
   avatar: { width: 75, height: 75, borderRadius: 37.5 },
   row: {
@@ -257,7 +263,7 @@ const styles = StyleSheet.create({
     minHeight: 50,
     paddingHorizontal: 25,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: colors.hairline,
   },
   label: { width: 110, fontFamily: fonts.bold, fontSize: 14, color: colors.gradientEnd },
   value: { flex: 1 },
@@ -278,7 +284,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 25,
     fontFamily: fonts.bold,
     fontSize: 13,
-    color: '#9a9aa0',
+    color: colors.muted,
     textTransform: 'uppercase',
   },
   soonBox: {
@@ -288,14 +294,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: '#f4f4f6',
+    backgroundColor: colors.listGround,
   },
   brands: { flexDirection: 'row', gap: 20 },
   brand: {
     width: 75,
     height: 75,
     borderRadius: 37.5,
-    backgroundColor: '#e6e6ea',
+    backgroundColor: colors.tileGround,
     alignItems: 'center',
     justifyContent: 'center',
   },

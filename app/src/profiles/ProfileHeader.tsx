@@ -110,10 +110,10 @@ export function ProfileHeader({ meta, statusBarHeight, onOpenBio }: Props) {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: '#000000', overflow: 'hidden' },
+  header: { backgroundColor: colors.black, overflow: 'hidden' },
   photo: { position: 'absolute', top: 0, left: 0, opacity: 0.4 },
   identity: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 15 },
-  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#d8d8dc' },
+  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.tileGround },
   badge: {
     position: 'absolute',
     top: 0,

@@ -14,6 +14,6 @@ export function ProgressBar({ has, total }: { has: number; total: number }) {
 }
 
 const styles = StyleSheet.create({
-  track: { height: 10, borderRadius: 5, backgroundColor: '#e6e6ea', overflow: 'hidden' },
+  track: { height: 10, borderRadius: 5, backgroundColor: colors.tileGround, overflow: 'hidden' },
   fill: { height: 10, borderRadius: 5, backgroundColor: colors.gradientEnd },
 });

@@ -48,5 +48,5 @@ export function UserCollectionArtist({ navigation, route }: ScreenProps<'Collect
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   empty: { flexGrow: 1, alignItems: 'center', paddingTop: 40, backgroundColor: colors.white },
-  emptyText: { fontFamily: fonts.regular, fontSize: 15, color: '#9a9aa0' },
+  emptyText: { fontFamily: fonts.regular, fontSize: 15, color: colors.muted },
 });

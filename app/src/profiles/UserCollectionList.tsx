@@ -68,14 +68,14 @@ function ArtistProgressRow({ entry, onPress }: { entry: CollectionRecord; onPres
         </View>
         <ProgressBar has={has} total={total} />
       </View>
-      <Feather name="chevron-right" size={22} color="#b0b0b5" />
+      <Feather name="chevron-right" size={22} color={colors.tabInactive} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   empty: { flexGrow: 1, alignItems: 'center', paddingTop: 40 },
-  emptyText: { fontFamily: fonts.regular, fontSize: 15, color: '#9a9aa0' },
+  emptyText: { fontFamily: fonts.regular, fontSize: 15, color: colors.muted },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 15, paddingVertical: 10 },
   image: { width: 50, height: 50, borderRadius: 25 },
   middle: { flex: 1, gap: 6 },

@@ -38,9 +38,9 @@ export function UserRow({ user, height, divided, onPress }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 15 },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#dddddd' },
-  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#d8d8dc' },
+  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.hairline },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.tileGround },
   texts: { flex: 1 },
   name: { fontFamily: fonts.bold, fontSize: 16, color: colors.gradientEnd },
-  handle: { fontFamily: fonts.regular, fontSize: 14, color: '#6e6e78' },
+  handle: { fontFamily: fonts.regular, fontSize: 14, color: colors.inkFaint },
 });

@@ -17,13 +17,13 @@ export function UserSearch({ navigation }: ScreenProps<'Search'>) {
   return (
     <View style={styles.screen}>
       <View style={styles.bar}>
-        <Feather name="search" size={18} color="#9a9aa0" />
+        <Feather name="search" size={18} color={colors.muted} />
         <TextInput
           style={styles.field}
           value={text}
           onChangeText={search}
           placeholder="Search users..."
-          placeholderTextColor="#9a9aa0"
+          placeholderTextColor={colors.muted}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="username"
@@ -64,14 +64,14 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
     borderRadius: 10,
-    backgroundColor: '#f0f0f2',
+    backgroundColor: colors.fieldGround,
   },
   field: { flex: 1, height: 40, fontFamily: fonts.regular, fontSize: 16, color: colors.gradientEnd },
   clear: {
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#b0b0b5',
+    backgroundColor: colors.tabInactive,
     alignItems: 'center',
     justifyContent: 'center',
   },

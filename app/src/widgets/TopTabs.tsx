@@ -45,7 +45,7 @@ export function TopTabs({ tabs }: { tabs: TopTab[] }) {
             onPress={() => setIndex(i)}
           >
             {tab.glyph ? (
-              <Feather name={tab.glyph} size={22} color={i === index ? colors.gradientEnd : '#b0b0b5'} />
+              <Feather name={tab.glyph} size={22} color={i === index ? colors.gradientEnd : colors.tabInactive} />
             ) : (
               <Text style={[styles.label, i === index ? styles.active : styles.inactive]}>{tab.title}</Text>
             )}
