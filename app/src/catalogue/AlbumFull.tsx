@@ -13,6 +13,7 @@ import { type CatalogueScreenProps, transparentHeader } from './navigation';
 import type { ShownAlbum } from './records';
 import { useDevice } from '../hooks/use-device';
 import { useScreenLoad } from '../hooks/use-screen-load';
+import { okAnswer } from '../service/answer';
 
 /** The version page to open first; deep links hand it over as text, and anything unusable means the first. */
 function firstPage(versionIndex: number | string | undefined, versions: number): number {
@@ -29,12 +30,16 @@ export function AlbumFull({ navigation, route }: CatalogueScreenProps<'Album'>) 
 
   useLayoutEffect(() => navigation.setOptions(transparentHeader), [navigation]);
 
-  const loadAlbum = useCallback(() => fetchAlbum(root, artistUrl, albumUrl), [root, artistUrl, albumUrl]);
+  // The page to open first comes with the album, so a new version index in the route opens it again.
+  const loadAlbum = useCallback(async () => {
+    const answer = await fetchAlbum(root, artistUrl, albumUrl);
+    if (!answer.ok) return answer;
+    return okAnswer({ ...answer.body, firstPage: firstPage(versionIndex, answer.body.versions.length) });
+  }, [root, artistUrl, albumUrl, versionIndex]);
   const load = useScreenLoad(loadAlbum, {
     onLoaded: (loaded) => {
-      const page = firstPage(versionIndex, loaded.versions.length);
-      headerSwipe.setValue(page);
-      setHeaderPage(page);
+      headerSwipe.setValue(loaded.firstPage);
+      setHeaderPage(loaded.firstPage);
     },
   });
   const album = load.data;
