@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { answer, fetchCalls } from '../../test-support/fake-fetch';
+import { answer, fetchCalls, fetchMock, held } from '../../test-support/fake-fetch';
 import { albumAnswer, artistDetail, card, member, setAnswer } from '../__fixtures__/catalogue';
 import { fakeNavigation, renderSignedIn, screenProps, serveCatalogue } from '../../test-support/screens';
 import { Photocard } from '../Photocard';
@@ -85,6 +85,19 @@ describe('photocard page', () => {
     expect(selected()).toEqual(['need']);
     await act(async () => release());
     expect(selected()).toEqual(['have']);
+  });
+
+  test('two quick taps whose answers cross: a late refusal of the first leaves the second, which the service took', async () => {
+    serveCard();
+    await openCard();
+    const first = held();
+    const second = held();
+    fetchMock.mockReturnValueOnce(first.response).mockReturnValueOnce(second.response);
+    fireEvent.press(screen.getByRole('button', { name: 'need' }));
+    fireEvent.press(screen.getByRole('button', { name: "don't need" }));
+    await act(async () => second.release(200, {}));
+    await act(async () => first.release(500, {}));
+    expect(selected()).toEqual(["don't need"]);
   });
 
   test('a 401 on marking signs out and leaves the new status', async () => {
