@@ -1,10 +1,13 @@
-import { render } from '@testing-library/react-native';
+import { configure, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
 
 import { RootContext, type RootOperations } from '../shell/root-context';
 
 type Listener = () => void;
+
+// findBy… waits for a screen's chain of fake answers; a busy machine can take longer than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 // A stand-in for the stack navigation: records pushes, keeps the options a screen sets, and lets a test
 // send focus events.
