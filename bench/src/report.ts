@@ -69,7 +69,7 @@ export function printReport(report: ReportInput): void {
     `share: a run's req/s over the higher of the ceilings (GET /bench/ceiling) right before and after it; the ceiling ran at ${Math.round(Math.min(...ceilings))} to ${Math.round(Math.max(...ceilings))} req/s`,
   );
   console.log(
-    'forms: uniform = ids drawn alike from the whole catalogue (the judged figure); zipf = a Zipf-like popularity; hit = 1,000 ids, kept after the warm-up',
+    'forms: uniform = ids drawn alike from the whole catalogue (the judged figure); zipf = a Zipf-like popularity; hit = 1,000 ids, kept after the warm-up; miss = a service keeping no catalogue answers',
   );
 
   const l = report.logging;

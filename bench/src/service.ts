@@ -11,6 +11,8 @@ const CHILD = path.join(import.meta.dirname, 'service-child.ts');
  */
 export const SERVICES = {
   default: {},
+  /** The same keeping no catalogue answers: every read loads its catalogue side (the miss cost). */
+  uncached: { CATALOGUE_CACHE_MB: '0' },
   /** The same with request lines off: the logging cost is the ceiling's difference to this one. */
   quiet: { LOG_LEVEL: 'warn' },
 } satisfies Record<string, Record<string, string>>;

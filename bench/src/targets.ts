@@ -41,11 +41,12 @@ const readers = uniform(1, TOKEN_USERS);
  * A catalogue read over all its ids: uniform (judged), Zipf-like, a sample small enough to stay
  * kept (the hit cost), and on a service that keeps nothing (the miss cost).
  */
-function catalogueRead(name: string, path: string, ids: IdDraw, forms: Array<'zipf' | 'hit'>): Target[] {
+function catalogueRead(name: string, path: string, ids: IdDraw, forms: Array<'zipf' | 'hit' | 'miss'>): Target[] {
   const base = { check: 'hot' as const, method: 'GET' as const, path, users: readers, service: 'default' as const };
   const form = {
     zipf: { ids: [{ ...ids, popularity: 'zipf' as const }] },
     hit: { ids: [{ ...ids, sample: HIT_SAMPLE }] },
+    miss: { ids: [ids], service: 'uncached' as const },
   };
   return [
     { ...base, name: `${name}, uniform`, judged: true, ids: [ids] },
@@ -79,9 +80,9 @@ export function benchTargets(shape: Shape): Target[] {
     users,
   });
   return [
-    ...catalogueRead('GET /api/set/:id', '/api/set/{0}', uniform(1, sets), ['zipf', 'hit']),
-    ...catalogueRead('GET /api/photocard/:id', '/api/photocard/{0}', uniform(1, shape.cards), ['zipf', 'hit']),
-    ...catalogueRead('GET /api/artist/:url', '/api/artist/artist-{0}', uniform(0, shape.artists), []),
+    ...catalogueRead('GET /api/set/:id', '/api/set/{0}', uniform(1, sets), ['zipf', 'hit', 'miss']),
+    ...catalogueRead('GET /api/photocard/:id', '/api/photocard/{0}', uniform(1, shape.cards), ['zipf', 'hit', 'miss']),
+    ...catalogueRead('GET /api/artist/:url', '/api/artist/artist-{0}', uniform(0, shape.artists), ['miss']),
     read('GET /api/collection/user/:id, uniform', '/api/collection/user/{0}', [uniform(1, shape.users)]),
     read('GET /api/collection/user/:id/member/:id, uniform', '/api/collection/user/{0}/member/{1}', [
       uniform(1, shape.users),

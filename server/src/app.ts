@@ -30,7 +30,12 @@ export async function buildApp(resources: Resources, options: AppOptions = {}): 
     trustProxy: config.trustProxy,
     frameworkErrors,
   });
-  const deps: Deps = { config, database, mailer: createMailer(config, app.log), catalogue: catalogueCache(database) };
+  const deps: Deps = {
+    config,
+    database,
+    mailer: createMailer(config, app.log),
+    catalogue: catalogueCache(database, config.catalogueCacheBytes),
+  };
   app.addHook('onClose', async () => deps.mailer.close());
 
   app.setErrorHandler((error, request, reply) => {

@@ -17,6 +17,8 @@ export interface Config {
   logLevel: string;
   /** Whose X-Forwarded-* headers to believe: nobody, every peer, or these addresses/subnets. */
   trustProxy: boolean | string;
+  /** Memory for kept catalogue answers, in bytes (0 keeps none). */
+  catalogueCacheBytes: number;
 }
 
 export class ConfigError extends Error {
@@ -41,6 +43,13 @@ function port(env: Env, name: string, fallback: number): number {
   const n = Number(raw);
   if (!/^\d+$/.test(raw) || n < 0 || n > 65535) throw new ConfigError(name, `"${raw}" is not a port number (0-65535)`);
   return n;
+}
+
+function megabytes(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback * 1024 * 1024;
+  if (!/^\d{1,6}$/.test(raw)) throw new ConfigError(name, `"${raw}" is not a whole number of megabytes`);
+  return Number(raw) * 1024 * 1024;
 }
 
 function httpUrl(env: Env, name: string, fallback: string): string {
@@ -149,5 +158,6 @@ export function loadConfig(env: Env = process.env): Config {
     production,
     logLevel,
     trustProxy: trustProxy(env),
+    catalogueCacheBytes: megabytes(env, 'CATALOGUE_CACHE_MB', 256),
   };
 }

@@ -16,6 +16,7 @@ describe('loadConfig', () => {
       smtpUrl: null,
       production: false,
       trustProxy: false,
+      catalogueCacheBytes: 256 * 1024 * 1024,
     });
     expect(config.webDir).toBe(path.join(repo, 'app/dist'));
   });
@@ -47,6 +48,8 @@ describe('loadConfig', () => {
       { production: true, smtpUrl: 'smtps://u:p@mail:465' },
     ],
     [{ TRUST_PROXY: '10.0.0.0/8, 127.0.0.1' }, { trustProxy: '10.0.0.0/8, 127.0.0.1' }],
+    [{ CATALOGUE_CACHE_MB: '0' }, { catalogueCacheBytes: 0 }],
+    [{ CATALOGUE_CACHE_MB: '64' }, { catalogueCacheBytes: 64 * 1024 * 1024 }],
   ])('takes %o', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -63,6 +66,8 @@ describe('loadConfig', () => {
     [{ MAIL_FROM: 'nobody' }, 'MAIL_FROM'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
     [{ TRUST_PROXY: 'yes' }, 'TRUST_PROXY'],
+    [{ CATALOGUE_CACHE_MB: '1.5' }, 'CATALOGUE_CACHE_MB'],
+    [{ CATALOGUE_CACHE_MB: '-1' }, 'CATALOGUE_CACHE_MB'],
   ])('refuses %o, naming %s', (env, variable) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(new RegExp(`^${variable}:`));

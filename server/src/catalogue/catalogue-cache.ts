@@ -5,13 +5,6 @@ import type { Database } from '../db/database';
 import { type Arg, precompiled, precompiledRead } from '../db/precompiled';
 import type { DB } from '../db/schema';
 
-export const CATALOGUE_CACHE_SIZE = 5000;
-
-interface Generation {
-  version: number;
-  entries: Map<string, Promise<unknown>>;
-}
-
 /** The catalogue as of one version. */
 export interface Catalogue {
   /** The value under `key` for this catalogue, loaded by `load` when not kept yet. */
@@ -51,13 +44,14 @@ export interface CatalogueCache {
 }
 
 /**
- * Keeps pure catalogue answers (never anything of a user's) in memory. Every read first asks the
- * database for the catalogue version, which seed and import raise in their own transaction, so an
- * answer kept here is never older than the version the database shows at that read, whichever
- * instance changed the catalogue. The least recently used entries go first beyond `size`.
+ * Keeps pure catalogue answers (never anything of a user's) in memory, up to about `maxBytes`.
+ * Every read first asks the database for the catalogue version, which seed and import raise in
+ * their own transaction, so an answer kept here is never older than the version the database shows
+ * at that read, whichever instance changed the catalogue.
  */
-export function catalogueCache(database: Database, size = CATALOGUE_CACHE_SIZE): CatalogueCache {
+export function catalogueCache(database: Database, maxBytes: number): CatalogueCache {
   const { db } = database;
+  const kept = keptAnswers(maxBytes);
 
   function signedInWith<Parts, Args extends unknown[]>(build: PartsBuilder, options: { costly?: boolean } = {}) {
     type Row = TokenRow & { version: number | null } & Parts;
@@ -80,34 +74,90 @@ export function catalogueCache(database: Database, size = CATALOGUE_CACHE_SIZE):
     }
     return async (request: FastifyRequest, ...args: Args): Promise<SignedIn<Parts>> => {
       const { row } = await signIn(request, ['access'], async (hash) => (await lookup(hash, ...args))[0]);
-      return { userId: row.user_id, catalogue: at(Number(row.version ?? 0)), parts: row };
-    };
-  }
-
-  let current: Generation = { version: -1, entries: new Map() };
-
-  function at(version: number): Catalogue {
-    if (version > current.version) current = { version, entries: new Map() };
-    // A read that saw an older version than another read since: it loads, but keeps nothing.
-    if (version < current.version) return { get: (_key, load) => load() };
-    const { entries } = current;
-    return {
-      get<T>(key: string, load: () => Promise<T>): Promise<T> {
-        const kept = entries.get(key);
-        if (kept) {
-          entries.delete(key);
-          entries.set(key, kept);
-          return kept as Promise<T>;
-        }
-        const loading = load();
-        entries.set(key, loading);
-        if (entries.size > size) entries.delete(entries.keys().next().value as string);
-        // A failed load is not kept: the next read tries again.
-        loading.catch(() => entries.get(key) === loading && entries.delete(key));
-        return loading;
-      },
+      return { userId: row.user_id, catalogue: kept.at(Number(row.version ?? 0)), parts: row };
     };
   }
 
   return { signedInWith };
+}
+
+interface Entry {
+  value: Promise<unknown>;
+  /** Its estimated size once loaded; 0 while loading. */
+  bytes: number;
+}
+
+interface Generation {
+  version: number;
+  entries: Map<string, Entry>;
+  bytes: number;
+}
+
+// What a kept entry costs beside its value: the map slot, the key, the promise.
+const ENTRY_BYTES = 160;
+
+/**
+ * Answers by key for one catalogue version at a time, the least recently used going first once
+ * their estimated size passes `maxBytes` (0 keeps nothing). Sized by memory rather than by count:
+ * a set's answer weighs some fifty cards' worth.
+ */
+export function keptAnswers(maxBytes: number): { at(version: number): Catalogue } {
+  let current: Generation = { version: -1, entries: new Map(), bytes: 0 };
+
+  function evict(generation: Generation): void {
+    for (const [key, entry] of generation.entries) {
+      if (generation.bytes <= maxBytes) return;
+      generation.entries.delete(key);
+      generation.bytes -= entry.bytes;
+    }
+  }
+
+  function at(version: number): Catalogue {
+    if (version > current.version) current = { version, entries: new Map(), bytes: 0 };
+    // A read that saw an older version than another read since: it loads, but keeps nothing.
+    if (version < current.version) return { get: (_key, load) => load() };
+    const generation = current;
+    const { entries } = generation;
+    return {
+      get<T>(key: string, load: () => Promise<T>): Promise<T> {
+        const kept = entries.get(key);
+        if (kept) {
+          // Re-inserting moves it to the young end of the map's order.
+          entries.delete(key);
+          entries.set(key, kept);
+          return kept.value as Promise<T>;
+        }
+        const entry: Entry = { value: load(), bytes: 0 };
+        entries.set(key, entry);
+        entry.value.then(
+          (value) => {
+            if (entries.get(key) !== entry) return;
+            entry.bytes = ENTRY_BYTES + 2 * key.length + approximateBytes(value);
+            generation.bytes += entry.bytes;
+            evict(generation);
+          },
+          // A failed load is not kept: the next read tries again.
+          () => entries.get(key) === entry && entries.delete(key),
+        );
+        return entry.value as Promise<T>;
+      },
+    };
+  }
+
+  return { at };
+}
+
+/**
+ * A rough size in memory of a kept value: plain data, Maps, and values that state their own size
+ * (a JSON template's `bytes`). Strings count two bytes a character, the worst case.
+ */
+export function approximateBytes(value: unknown): number {
+  if (typeof value === 'string') return 24 + 2 * value.length;
+  if (typeof value !== 'object' || value === null) return 8;
+  if ('bytes' in value && typeof value.bytes === 'number') return value.bytes;
+  let bytes = 32;
+  if (value instanceof Map) for (const [k, v] of value) bytes += 16 + approximateBytes(k) + approximateBytes(v);
+  else if (Array.isArray(value)) for (const item of value) bytes += 8 + approximateBytes(item);
+  else for (const v of Object.values(value)) bytes += 16 + approximateBytes(v);
+  return bytes;
 }

@@ -13,6 +13,8 @@ export type Hole<V> = <K extends keyof V & (string | number)>(name: K) => Writte
 export interface JsonTemplate<V> {
   /** The JSON text with `values[name]` in the place of each `hole(name)`; values are JSON.stringify-able. */
   fill(values: V): string;
+  /** About what it holds in memory. */
+  bytes: number;
 }
 
 // Random per process, so no stored text can pose as a hole.
@@ -41,6 +43,7 @@ export function jsonTemplate<V = ArrayLike<unknown>>(build: (hole: Hole<V>) => u
     else slots.push(/^\d+$/.test(piece) ? Number(piece) : piece);
   }
   return {
+    bytes: texts.reduce((n, text) => n + 24 + 2 * text.length, 64 + 8 * slots.length),
     fill(values) {
       const named = values as Record<string | number, unknown>;
       let out = texts[0] as string;
