@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { ArtistDetail, ArtistListEntry, ArtistParams, FollowAnswer } from '@vellmora/protocol';
 import { requireUser } from '../account/auth';
 import { isoNow } from '../clock';
+import { precompiledFor } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
@@ -15,34 +16,46 @@ interface ArtistFollows {
   followerCount: number;
 }
 
-/** The catalogue side of an artist detail, or null when there is no such artist; the follows are holes. */
-async function loadArtist(db: Kysely<DB>, url: string) {
-  const artist = await db
+const artistRow = precompiledFor((db, arg) =>
+  db
     .selectFrom('artists')
     .innerJoin('companies', 'companies.id', 'artists.company_id')
-    .select(['artists.id', 'artists.url', 'artists.name', 'artists.image', 'companies.name as company_name'])
-    .where('artists.url', '=', url)
-    .executeTakeFirst();
-  if (!artist) return null;
-  const [members, albums] = await Promise.all([
-    db
-      .selectFrom('members')
-      .select(['id', 'name', 'image', 'dob', 'former'])
-      .where('artist_id', '=', artist.id)
-      .orderBy('position')
-      .orderBy('id')
-      .execute(),
-    // Versions are reached through their root album, so the artist lists root albums only.
-    db
-      .selectFrom('albums')
-      .select(['id', 'url', 'name', 'image', 'background', 'region'])
-      .where('artist_id', '=', artist.id)
-      .where('parent_id', 'is', null)
-      .orderBy('release')
-      .orderBy('position')
-      .orderBy('id')
-      .execute(),
+    .select(['artists.url', 'artists.name', 'artists.image', 'companies.name as company_name'])
+    .where('artists.url', '=', arg(0)),
+);
+const memberRows = precompiledFor((db, arg) =>
+  db
+    .selectFrom('members as m')
+    .innerJoin('artists as a', 'a.id', 'm.artist_id')
+    .select(['m.id', 'm.name', 'm.image', 'm.dob', 'm.former'])
+    .where('a.url', '=', arg(0))
+    .orderBy('m.position')
+    .orderBy('m.id'),
+);
+// Versions are reached through their root album, so the artist lists root albums only.
+const rootAlbumRows = precompiledFor((db, arg) =>
+  db
+    .selectFrom('albums as al')
+    .innerJoin('artists as a', 'a.id', 'al.artist_id')
+    .select(['al.id', 'al.url', 'al.name', 'al.image', 'al.background', 'al.region'])
+    .where('a.url', '=', arg(0))
+    .where('al.parent_id', 'is', null)
+    .orderBy('al.release')
+    .orderBy('al.position')
+    .orderBy('al.id'),
+);
+
+/**
+ * The catalogue side of an artist detail, or null when there is no such artist; the follows are
+ * holes. Its three queries all start from the artist's url, so they run at once.
+ */
+async function loadArtist(db: Kysely<DB>, url: string) {
+  const [[artist], members, albums] = await Promise.all([
+    artistRow(db, url),
+    memberRows(db, url),
+    rootAlbumRows(db, url),
   ]);
+  if (!artist) return null;
   return jsonTemplate<ArtistFollows>((hole): ArtistDetail => ({
     meta: {
       url: artist.url,

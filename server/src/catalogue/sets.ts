@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { type HasCard, PhotocardAnswer, PhotocardParams, SetAnswer, SetParams } from '@vellmora/protocol';
+import { precompiledFor } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
@@ -14,13 +15,9 @@ interface CardEntry {
   memberIds: number[];
 }
 
-/**
- * The catalogue side of a set answer, or null when there is no such set: one query. The answer is
- * kept as JSON text with a hole for each card's mark, named by the card's id.
- */
-async function loadSet(db: Kysely<DB>, setId: number) {
-  // A row per card and pictured member (one row with no card for an empty set).
-  const rows = await db
+// A row per card and pictured member (one row with no card for an empty set).
+const setRows = precompiledFor((db, arg) =>
+  db
     .selectFrom('sets as s')
     .innerJoin('albums as al', 'al.id', 's.album_id')
     .innerJoin('artists as ar', 'ar.id', 'al.artist_id')
@@ -39,12 +36,19 @@ async function loadSet(db: Kysely<DB>, setId: number) {
       'p.image as card_image',
       'pm.member_id',
     ])
-    .where('s.id', '=', setId)
+    .where('s.id', '=', arg(0))
     .orderBy('p.position')
     .orderBy('p.id')
     .orderBy('pm.position')
-    .orderBy('pm.member_id')
-    .execute();
+    .orderBy('pm.member_id'),
+);
+
+/**
+ * The catalogue side of a set answer, or null when there is no such set: one query. The answer is
+ * kept as JSON text with a hole for each card's mark, named by the card's id.
+ */
+async function loadSet(db: Kysely<DB>, setId: number) {
+  const rows = await setRows(db, setId);
   const set = rows[0];
   if (!set) return null;
   const cards: CardEntry[] = [];
@@ -69,9 +73,8 @@ async function loadSet(db: Kysely<DB>, setId: number) {
   }));
 }
 
-/** The catalogue side of a photocard answer as JSON text with a hole for the mark, or null when there is no such card. */
-async function loadCard(db: Kysely<DB>, cardId: number) {
-  const rows = await db
+const cardRows = precompiledFor((db, arg) =>
+  db
     .selectFrom('photocards as p')
     .innerJoin('sets as s', 's.id', 'p.set_id')
     .leftJoin('photocard_members as pm', 'pm.photocard_id', 'p.id')
@@ -88,10 +91,14 @@ async function loadCard(db: Kysely<DB>, cardId: number) {
       'mem.dob',
       'mem.former',
     ])
-    .where('p.id', '=', cardId)
+    .where('p.id', '=', arg(0))
     .orderBy('pm.position')
-    .orderBy('pm.member_id')
-    .execute();
+    .orderBy('pm.member_id'),
+);
+
+/** The catalogue side of a photocard answer as JSON text with a hole for the mark, or null when there is no such card. */
+async function loadCard(db: Kysely<DB>, cardId: number) {
+  const rows = await cardRows(db, cardId);
   const card = rows[0];
   if (!card) return null;
   const members = rows.flatMap((r) =>

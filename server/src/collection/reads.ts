@@ -2,6 +2,7 @@ import { type Kysely, sql } from 'kysely';
 import type { AlbumCollectionAnswer, CollectionRecord, MemberCardRecord } from '@vellmora/protocol';
 import type { FastifyRequest } from 'fastify';
 import { idList } from '../db/columns';
+import { precompiledFor } from '../db/precompiled';
 import { hasCard, pathIdOrNone } from '../catalogue/records';
 import { type Marks, markList, parseMarkList } from './mark-list';
 import type { DB } from '../db/schema';
@@ -39,12 +40,8 @@ async function loadArtistDirectory(db: Kysely<DB>): Promise<Map<number, Director
   );
 }
 
-/**
- * The catalogue side of a member read: every card picturing the member, with a hole for each card's
- * mark named by the card's id; or null for no such member.
- */
-async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<JsonTemplate<Marks> | null> {
-  const rows = await db
+const memberCardRows = precompiledFor((db, arg) =>
+  db
     .selectFrom('photocard_members as pm')
     .innerJoin('photocards as p', 'p.id', 'pm.photocard_id')
     .innerJoin('sets as s', 's.id', 'p.set_id')
@@ -62,14 +59,21 @@ async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<JsonTe
       'ar.id as artist_id',
       'ar.url as artist_url',
     ])
-    .where('pm.member_id', '=', memberId)
+    .where('pm.member_id', '=', arg(0))
     .orderBy('al.release')
     .orderBy('al.id')
     .orderBy('s.position')
     .orderBy('s.id')
     .orderBy('p.position')
-    .orderBy('p.id')
-    .execute();
+    .orderBy('p.id'),
+);
+
+/**
+ * The catalogue side of a member read: every card picturing the member, with a hole for each card's
+ * mark named by the card's id; or null for no such member.
+ */
+async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<JsonTemplate<Marks> | null> {
+  const rows = await memberCardRows(db, memberId);
   if (rows.length === 0) {
     const member = await db.selectFrom('members').select('id').where('id', '=', memberId).executeTakeFirst();
     if (!member) return null;

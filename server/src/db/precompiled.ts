@@ -49,3 +49,18 @@ function binder<Row, Args extends unknown[]>(build: (arg: Arg) => Compilable<Row
     }),
   });
 }
+
+/**
+ * A precompiled query for whichever database runs it: compiled on first use per Kysely instance
+ * (each engine writes its own text). For loads outside a route's set-up; answers the rows.
+ */
+export function precompiledFor<Row>(
+  build: (db: Kysely<DB>, arg: Arg) => Compilable<Row>,
+): (db: Kysely<DB>, ...args: unknown[]) => Promise<Row[]> {
+  const bound = new WeakMap<Kysely<DB>, (args: unknown[]) => CompiledQuery<Row>>();
+  return async (db, ...args) => {
+    let bind = bound.get(db);
+    if (!bind) bound.set(db, (bind = binder<Row, unknown[]>((arg) => build(db, arg))));
+    return (await db.executeQuery(bind(args))).rows;
+  };
+}

@@ -6,6 +6,7 @@ import * as m004 from './004-account-codes';
 import * as m005 from './005-catalogue-version';
 import * as m006 from './006-clustered-marks';
 import * as m007 from './007-social-graph';
+import * as m008 from './008-catalogue-read-indexes';
 
 // Ordered by name; a new migration is a new file listed here, never an edit of a landed one.
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005-catalogue-version': m005,
   '006-clustered-marks': m006,
   '007-social-graph': m007,
+  '008-catalogue-read-indexes': m008,
 };
