@@ -1,3 +1,5 @@
+/// <reference types="node" />
+// A Node module for the checks and their tests; the app never imports it.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
