@@ -51,3 +51,14 @@ export async function startMailbox(): Promise<Mailbox> {
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
+
+// The six-digit code in the newest mail to `to` after `since` mails (a code still valid is not mailed
+// again, so the newest mail holds the code that works).
+export async function mailedCode(mailbox: Mailbox, to: string, since: number): Promise<string> {
+  await mailbox.waitFor(to, since);
+  const mail = mailbox.mails.filter((m, i) => i >= since && m.to === to.toLowerCase()).at(-1)!;
+  const body = mail.raw.slice(mail.raw.search(/\r?\n\r?\n/));
+  const code = body.match(/(?<![\w-])\d{6}(?![\w-])/);
+  if (!code) throw new Error(`no code in the mail:\n${mail.raw}`);
+  return code[0];
+}

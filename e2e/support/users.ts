@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { type Mailbox, mailedCode } from './mailbox';
 
 let serial = 0;
 
@@ -25,6 +26,20 @@ export async function signUpThroughApi(baseURL: string, user: NewUser): Promise<
   return ((await res.json()) as { token: string }).token;
 }
 
+/** Signs a user up through the service and verifies the account with the mailed code. */
+export async function signUpVerified(baseURL: string, mailbox: Mailbox, user: NewUser): Promise<string> {
+  const before = mailbox.mails.length;
+  const token = await signUpThroughApi(baseURL, user);
+  const code = await mailedCode(mailbox, user.email, before);
+  const res = await fetch(`${baseURL}/api/account/verify`, {
+    method: 'POST',
+    headers: { Authorization: token, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ code }),
+  });
+  expect(res.status).toBe(200);
+  return token;
+}
+
 /** A fresh user whose token is put where the app keeps it, so the page starts signed in. */
 export async function startSignedIn(page: Page, baseURL: string, prefix?: string): Promise<string> {
   const token = await signUpThroughApi(baseURL, newUser(prefix));
@@ -39,4 +54,20 @@ export async function apiGet<T>(baseURL: string, token: string, path: string): P
   });
   expect(res.status, path).toBe(200);
   return (await res.json()) as T;
+}
+
+/** Opens the signed-out Account screen past its welcome notice. */
+export async function openAccount(page: Page, path = '/') {
+  await page.goto(path);
+  const welcome = page.getByRole('alertdialog', { name: 'Welcome to Vellmora!' });
+  await welcome.getByRole('button', { name: 'Okay!' }).click();
+  await expect(welcome).toHaveCount(0);
+}
+
+/** Signs in through the form of the Account screen. */
+export async function signIn(page: Page, username: string, password: string) {
+  await page.getByRole('button', { name: 'already have an account? sign in' }).click();
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'sign in' }).click();
 }

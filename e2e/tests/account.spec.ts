@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import type { Mailbox } from '../support/mailbox';
-import { newUser, signUpThroughApi } from '../support/users';
-
-async function openAccount(page: Page) {
-  await page.goto('/');
-  const welcome = page.getByRole('alertdialog', { name: 'Welcome to Vellmora!' });
-  await welcome.getByRole('button', { name: 'Okay!' }).click();
-  await expect(welcome).toHaveCount(0);
-}
+import { mailedCode } from '../support/mailbox';
+import { newUser, openAccount, signIn, signUpThroughApi } from '../support/users';
 
 async function loginStatus(baseURL: string, username: string, password: string): Promise<number> {
   const res = await fetch(`${baseURL}/api/account/login`, {
@@ -17,24 +10,6 @@ async function loginStatus(baseURL: string, username: string, password: string):
     body: JSON.stringify({ username, password }),
   });
   return res.status;
-}
-
-// The six-digit code in the newest mail to `to` after `since` mails (a code still valid is not mailed
-// again, so the newest mail holds the code that works).
-async function mailedCode(mailbox: Mailbox, to: string, since: number): Promise<string> {
-  await mailbox.waitFor(to, since);
-  const mail = mailbox.mails.filter((m, i) => i >= since && m.to === to.toLowerCase()).at(-1)!;
-  const body = mail.raw.slice(mail.raw.search(/\r?\n\r?\n/));
-  const code = body.match(/(?<![\w-])\d{6}(?![\w-])/);
-  if (!code) throw new Error(`no code in the mail:\n${mail.raw}`);
-  return code[0];
-}
-
-async function signIn(page: Page, username: string, password: string) {
-  await page.getByRole('button', { name: 'already have an account? sign in' }).click();
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'sign in' }).click();
 }
 
 async function expectSignedIn(page: Page, baseURL: string) {

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { Account } from '../account/Account';
+import { useLinksWhileSignedOut } from './navigation/pending-links';
 import { useOverlayState } from './overlays/use-overlay-state';
 import { RootContext } from './root-context';
 import { SignedInNavigation } from './SignedInNavigation';
@@ -19,6 +20,7 @@ export function AuthRoot({ fontsReady }: Props) {
   const overlays = useOverlayState(userToken !== null);
   const root = useMemo(() => ({ ...operations, ...overlays.operations }), [operations, overlays.operations]);
   const [tokenRead, setTokenRead] = useState(false);
+  useLinksWhileSignedOut(userToken === null);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 
 import { logEvent } from '../service/log';
+import { forgetAddress } from './navigation/pending-links';
 import { abandonPushRegistration } from './push-abandon';
 import type { TokenOperations } from './root-context';
 import { readStoredToken, removeStoredToken, writeStoredToken } from './token-store';
@@ -38,6 +39,7 @@ export function useTokenOperations(): { userToken: string | null; operations: To
       },
       async clearToken() {
         apply(null);
+        forgetAddress();
         abandonPushRegistration();
         try {
           await removeStoredToken();

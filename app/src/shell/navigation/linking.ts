@@ -1,6 +1,7 @@
 import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 
 import { config } from '../config';
+import { takePendingLink } from './pending-links';
 import { type RouteName, type TabName, type TabParams, tabRoute } from './routes';
 import { stackRoutes } from './stacks';
 
@@ -10,60 +11,96 @@ interface LinkRow {
   tab: TabName;
   /** The tab's path, then the screen's; segments starting with a colon are route parameters. */
   path: string;
-  /** Absent: the link only selects the tab and leaves its stack as it is. */
-  route?: RouteName;
+  route: RouteName;
+  /** The link only selects the tab and leaves its stack as it is. */
+  tabOnly?: boolean;
 }
 
-// Every deep link of the app. Behind "vellmora://" or the web link prefix, and on the web as the address.
-export const linkTable: readonly LinkRow[] = [
-  { tab: 'Home', path: 'home' },
-  { tab: 'Collections', path: 'collections', route: 'Collections' },
-  { tab: 'Collections', path: 'collections/company', route: 'AllCompanies' },
-  { tab: 'Collections', path: 'collections/company/:companyUrl', route: 'Company' },
-  { tab: 'Collections', path: 'collections/artist', route: 'AllArtists' },
-  { tab: 'Collections', path: 'collections/artist/:artistUrl', route: 'Artist' },
-  { tab: 'Collections', path: 'collections/artist/:artistUrl/album/:albumUrl', route: 'Album' },
-  { tab: 'Activity', path: 'activity', route: 'Activity' },
-  { tab: 'Activity', path: 'activity/profile/:username', route: 'Profile' },
-  { tab: 'Activity', path: 'activity/post/:post_id', route: 'Post' },
-  { tab: 'Activity', path: 'activity/post/:post_id/comments', route: 'Comments' },
-  { tab: 'Profile', path: 'profile', route: 'Profile' },
-  { tab: 'Profile', path: 'profile/post/:post_id', route: 'Post' },
-  { tab: 'Profile', path: 'profile/post/:post_id/comments', route: 'Comments' },
-];
+const tabPaths: Record<TabName, string> = {
+  Home: 'home',
+  Collections: 'collections',
+  Activity: 'activity',
+  Profile: 'profile',
+};
 
-const tabPath = (row: LinkRow) => row.path.split('/')[0]!;
+// Where each route sits below its tab's path, the same in every stack, so that every screen has an address
+// that reloads to it. A stack's first route is the tab's path itself.
+const routePaths: Record<RouteName, string> = {
+  Feed: '',
+  Collections: '',
+  Activity: '',
+  AllCompanies: 'company',
+  Company: 'company/:companyUrl',
+  AllArtists: 'artist',
+  Artist: 'artist/:artistUrl',
+  Album: 'artist/:artistUrl/album/:albumUrl',
+  Set: 'set/:setId',
+  Photocard: 'photocard/:pcId',
+  Profile: 'profile/:username',
+  Post: 'post/:post_id',
+  Comments: 'post/:post_id/comments',
+  CollectionArtist: 'user/:userId/artist/:artistUrl',
+  CollectionAlbum: 'user/:userId/artist/:artistUrl/member/:memberId/album/:albumId',
+  Followers: 'followers/:username',
+  Search: 'search',
+  Settings: 'settings',
+  Verify: 'settings/verify',
+  FAQ: 'settings/faq',
+  DeleteAccount: 'settings/delete-account',
+  ChangePassword: 'settings/change-password',
+  Legal: 'settings/legal/:type',
+};
+
+function screenPath(tab: TabName, route: RouteName): string {
+  if (route !== stackRoutes[tab][0]) return routePaths[route];
+  // The Profile tab's first screen is the own profile; with a name it is someone else's.
+  return tab === 'Profile' ? ':username?' : '';
+}
+
+// Every address of the app: behind "vellmora://" or the web link prefix, and on the web as the address.
+// The deep links the app promises ("home", "collections/artist/:artistUrl", "activity/post/:post_id" …)
+// are among them.
+export const linkTable: readonly LinkRow[] = (Object.keys(stackRoutes) as TabName[]).flatMap((tab) =>
+  stackRoutes[tab].map((route, index) => {
+    const path = [tabPaths[tab], screenPath(tab, route)].filter(Boolean).join('/');
+    return { tab, path, route, ...(tab === 'Home' && index === 0 ? { tabOnly: true } : {}) };
+  }),
+);
 
 function tabScreens(): PathConfigMap<TabParams> {
-  const tabs: Record<string, { path: string; initialRouteName?: RouteName; screens: Record<string, string> }> = {};
+  const tabs: Record<string, { path: string; screens: Record<string, string> }> = {};
   for (const row of linkTable) {
-    const tab = (tabs[tabRoute(row.tab)] ??= { path: tabPath(row), screens: {} });
-    // A tab-only link names the stack's first screen here just so the address reads as the tab's path;
-    // following it leaves the stack alone (see keepStack).
-    const route = row.route ?? stackRoutes[row.tab][0]!;
-    tab.screens[route] = row.path.slice(tab.path.length + 1);
-    // The stack's first screen goes below a linked screen, so going back leads there.
-    if (row.route) tab.initialRouteName = stackRoutes[row.tab][0];
+    const tab = (tabs[tabRoute(row.tab)] ??= { path: tabPaths[row.tab], screens: {} });
+    tab.screens[row.route] = row.path.slice(tab.path.length + 1);
   }
   return tabs as PathConfigMap<TabParams>;
 }
 
-type NavState = ReturnType<typeof getStateFromPath>;
+type NavState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
-/** Only links of the table count; anything else leaves the navigation where it is. */
-function isLinkOfTable(state: NavState): boolean {
-  const tab = state?.routes[0];
-  if (!tab || state.routes.length !== 1) return false;
+/** The row a state was read from; none for paths outside the table. */
+function rowOf(state: NavState): LinkRow | undefined {
+  const tab = state.routes[0];
+  if (!tab || state.routes.length !== 1) return undefined;
   const inner = tab.state?.routes;
-  const shown = inner?.[inner.length - 1]?.name;
-  return linkTable.some((row) => tabRoute(row.tab) === tab.name && (row.route ?? stackRoutes[row.tab][0]) === shown);
+  if (!inner || inner.length !== 1) return undefined;
+  return linkTable.find((row) => tabRoute(row.tab) === tab.name && row.route === inner[0]!.name);
 }
 
-/** A tab-only link selects the tab and keeps its stack as it is. */
-function keepStack(state: NonNullable<NavState>): NavState {
+/**
+ * A tab-only link selects the tab and keeps its stack as it is; any other puts the stack's first screen
+ * below the linked one, so that going back leads there.
+ */
+function withStackBelow(state: NavState, row: LinkRow): NavState {
   const tab = state.routes[0]!;
-  const tabOnly = linkTable.some((row) => tabRoute(row.tab) === tab.name && !row.route);
-  return tabOnly ? { ...state, routes: [{ ...tab, state: undefined }] } : state;
+  if (row.tabOnly) return { ...state, routes: [{ ...tab, state: undefined }] };
+  const linked = tab.state!.routes[0]!;
+  const first = stackRoutes[row.tab][0]!;
+  // An optional parameter left out ("profile" for the own profile) reads as no parameters at all.
+  const given = Object.values(linked.params ?? {}).some((value) => value !== undefined);
+  const routes =
+    linked.name === first && !given ? [{ name: first }] : [{ name: first }, given ? linked : { name: linked.name }];
+  return { ...state, routes: [{ ...tab, state: { ...tab.state, routes, index: routes.length - 1 } }] };
 }
 
 export const linking: LinkingOptions<TabParams> = {
@@ -71,6 +108,9 @@ export const linking: LinkingOptions<TabParams> = {
   config: { screens: tabScreens() },
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);
-    return state && isLinkOfTable(state) ? keepStack(state) : undefined;
+    const row = state && rowOf(state);
+    return state && row ? withStackBelow(state, row) : undefined;
   },
+  // A link is followed once, by the first signed-in navigation built after it came.
+  getInitialURL: takePendingLink,
 };

@@ -1,5 +1,5 @@
 import { Feather } from '@expo/vector-icons';
-import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Platform, StyleSheet } from 'react-native';
 
 import { BrandGradient } from '../../widgets/BrandGradient';
@@ -17,8 +17,8 @@ function backGlyphOffset(tab: TabName): number {
 export function stackOptions(tab: TabName): StackNavigationOptions {
   const offset = backGlyphOffset(tab);
   return {
-    // Screens slide in from the right on every platform.
-    ...TransitionPresets.SlideFromRightIOS,
+    // Screens slide in from the right on every platform; the stack leaves this off on the web unless asked.
+    animation: 'slide_from_right',
     // The Collections header stays in place while its screens slide under it; the other stacks keep
     // the platform's custom.
     ...(tab === 'Collections' ? { headerMode: 'float' as const } : {}),

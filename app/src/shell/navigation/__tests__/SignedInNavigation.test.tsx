@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Linking, Platform, Text } from 'react-native';
 
 import { useOverlayState } from '../../overlays/use-overlay-state';
+import { useLinksWhileSignedOut } from '../pending-links';
 import { SignedInNavigation } from '../../SignedInNavigation';
 import type { RouteName, ScreenProps } from '../routes';
 
@@ -107,5 +108,34 @@ describe('deep links', () => {
     await settle();
     expect(tab('Activity')).toBeSelected();
     expect(screen.getByText('Post {"post_id":"9"}')).toBeOnTheScreen();
+  });
+
+  test('a new sign-in starts afresh, following only a link that came while signed out', async () => {
+    function Gate({ signedIn }: { signedIn: boolean }) {
+      useLinksWhileSignedOut(!signedIn);
+      return signedIn ? <SignedIn /> : <Text>signed out</Text>;
+    }
+    jest.mocked(Linking.getInitialURL).mockResolvedValue('vellmora://collections/artist/twice');
+    const view = render(<Gate signedIn />);
+    await settle();
+    expect(screen.getByText('Artist {"artistUrl":"twice"}')).toBeOnTheScreen();
+
+    // Signed out, a link arrives; the next sign-in opens it, over its stack's start screen.
+    view.rerender(<Gate signedIn={false} />);
+    act(() => urlListener!({ url: 'vellmora://activity/post/9' }));
+    view.rerender(<Gate signedIn />);
+    await settle();
+    expect(tab('Activity')).toBeSelected();
+    expect(screen.getByText('Post {"post_id":"9"}')).toBeOnTheScreen();
+
+    // Another sign-in follows neither that link nor the launching one again: every tab starts afresh.
+    view.rerender(<Gate signedIn={false} />);
+    view.rerender(<Gate signedIn />);
+    await settle();
+    expect(tab('Home')).toBeSelected();
+    fireEvent.press(tab('Collections'));
+    await settle();
+    expect(screen.getByText('Search users...')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Artist /)).toBeNull();
   });
 });

@@ -1,4 +1,6 @@
-import { linking } from '../linking';
+import { appScheme, linking } from '../linking';
+import { type TabName, tabRoute } from '../routes';
+import { stackRoutes } from '../stacks';
 
 // What a link opens: the tab, the stack's routes from the bottom, and the top route's parameters.
 function opens(url: string) {
@@ -64,12 +66,41 @@ describe('the deep-link table', () => {
   test.each([
     'vellmora://',
     'vellmora://settings',
-    'vellmora://collections/photocard/3',
+    'vellmora://collections/Photocard?pcId=72',
     'vellmora://activity/post',
-    'vellmora://home/post/3',
-    'vellmora://profile/settings',
+    'vellmora://home/settings',
+    'vellmora://collections/artist/a/b',
   ])('%s matches no row', (url) => {
     expect(opens(url)).toBe('nothing');
+  });
+
+  test.each([
+    ['collections/photocard/72', { tab: 'Collections', stack: ['Collections', 'Photocard'], params: { pcId: '72' } }],
+    ['collections/set/4', { tab: 'Collections', stack: ['Collections', 'Set'], params: { setId: '4' } }],
+    ['home/set/4', { tab: 'Home', stack: ['Feed', 'Set'], params: { setId: '4' } }],
+    ['activity/photocard/9', { tab: 'Activity', stack: ['Activity', 'Photocard'], params: { pcId: '9' } }],
+    // Someone else's profile in the Profile tab keeps the own profile below it.
+    ['profile/mina', { tab: 'Profile', stack: ['Profile', 'Profile'], params: { username: 'mina' } }],
+    ['profile/settings/legal/terms', { tab: 'Profile', stack: ['Profile', 'Legal'], params: { type: 'terms' } }],
+    [
+      'collections/user/3/artist/lumina/member/5/album/8',
+      {
+        tab: 'Collections',
+        stack: ['Collections', 'CollectionAlbum'],
+        params: { userId: '3', artistUrl: 'lumina', memberId: '5', albumId: '8' },
+      },
+    ],
+  ])('every other screen has an address too: %s', (path, expected) => {
+    expect(opens(`${appScheme}${path}`)).toEqual(expected);
+  });
+
+  test('every route of every stack has an address of its own that reads back to it', () => {
+    const tabs = linking.config!.screens as Record<string, { screens: Record<string, string> }>;
+    for (const [tab, routes] of Object.entries(stackRoutes)) {
+      const paths = Object.values(tabs[tabRoute(tab as TabName)]!.screens);
+      expect(Object.keys(tabs[tabRoute(tab as TabName)]!.screens)).toEqual([...routes]);
+      expect(new Set(paths).size).toBe(paths.length);
+    }
   });
 
   test('a name with an encoded slash stays one parameter', () => {
