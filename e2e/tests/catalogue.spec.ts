@@ -85,3 +85,31 @@ test('a deep link to an album at a version index opens that version', async ({ p
   await expect(dot).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: third.name })).toBeVisible();
 });
+
+test('a swipeable header moves with a mouse drag and keeps sideways touch moves from the browser', async ({
+  page,
+  baseURL,
+}) => {
+  await startSignedIn(page, baseURL, 'cat');
+  await page.goto('/collections/artist/lumina');
+  const second = page.getByRole('button', { name: 'Followers and albums' });
+  await expect(second).toHaveAttribute('aria-selected', 'false');
+
+  const heading = page.getByRole('heading', { name: 'Lumina' });
+  const box = (await heading.boundingBox())!;
+  // Sideways touch moves over the header are the app's (no history swipe); vertical ones stay the page's.
+  const claimed = await heading.evaluate((element) => {
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.touchAction !== 'auto') return `${style.touchAction} ${style.overscrollBehaviorX}`;
+    }
+    return 'auto';
+  });
+  expect(claimed).toBe('pan-y contain');
+
+  await page.mouse.move(300, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let x = 280; x >= 100; x -= 20) await page.mouse.move(x, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect(second).toHaveAttribute('aria-selected', 'true');
+});

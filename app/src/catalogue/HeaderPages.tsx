@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { useHorizontalSwipe } from '../hooks/use-horizontal-swipe';
+import { swipeSurface, useHorizontalSwipe } from '../hooks/use-horizontal-swipe';
 import { colors } from '../shell/theme';
 
 interface Props {
@@ -35,7 +35,7 @@ export function HeaderPages(props: Props) {
   const { swipe, current, pages } = props;
   const panHandlers = useHorizontalSwipe(props.onSwipeLeft, props.onSwipeRight);
   return (
-    <View style={StyleSheet.absoluteFill} {...panHandlers}>
+    <View style={[StyleSheet.absoluteFill, swipeSurface]} {...panHandlers}>
       {pages.map((page, index) => {
         const hidden = index !== current;
         return (

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { PanResponder } from 'react-native';
+import { PanResponder, Platform, type ViewStyle } from 'react-native';
 
 // A horizontal swipe counts when it travels 40 points, or is flung at 0.3 points per ms over at least 15;
 // it is only claimed when it runs more sideways than up or down, so vertical scrolling stays free.
@@ -23,3 +23,13 @@ export function useHorizontalSwipe(onSwipeLeft: () => void, onSwipeRight: () => 
   );
   return responder.panHandlers;
 }
+
+/**
+ * For the view that takes the swipe, on the web: the browser leaves horizontal moves to it (no history
+ * swipe or overscroll over it, vertical scrolling stays the browser's), and a mouse drag selects no text,
+ * which would end the gesture.
+ */
+export const swipeSurface: ViewStyle | null =
+  Platform.OS === 'web'
+    ? ({ touchAction: 'pan-y', overscrollBehaviorX: 'contain', userSelect: 'none' } as ViewStyle)
+    : null;
