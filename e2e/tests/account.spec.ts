@@ -90,3 +90,31 @@ test('a recovery with the mailed code sets the new password', async ({ page, bas
   expect(await loginStatus(baseURL, user.username, user.password)).toBe(401);
   expect(await loginStatus(baseURL, user.username, 'second-password-2')).toBe(200);
 });
+
+test('a submit moves nothing under the finger: the error line keeps its room', async ({ page }) => {
+  await openAccount(page);
+  await page.getByRole('button', { name: 'already have an account? sign in' }).click();
+  const forgotten = page.getByRole('link', { name: 'forgotten your password?' });
+  const top = async () => (await forgotten.boundingBox())!.y;
+  const atRest = await top();
+
+  await page.getByRole('button', { name: 'sign in' }).click();
+  await expect(page.getByTestId('form-error')).toContainText('Please enter your username');
+  expect(await top()).toBe(atRest);
+
+  // While the answer is on its way the old message is gone, but not its room.
+  let release: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/account/login', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await page.getByLabel('Username').fill('nobody_here');
+  await page.getByLabel('Password').fill('some-password');
+  await page.getByRole('button', { name: 'sign in' }).click();
+  await expect(page.getByTestId('form-error')).toHaveCount(0);
+  expect(await top()).toBe(atRest);
+  release();
+  await expect(page.getByTestId('form-error')).toBeVisible();
+  expect(await top()).toBe(atRest);
+});

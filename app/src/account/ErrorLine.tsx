@@ -1,16 +1,24 @@
 import { Feather } from '@expo/vector-icons';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../shell/theme';
 
-// The one place each signed-out form shows a failure; absent while the form has none.
+// The one place each signed-out form shows a failure. The line always keeps its room (two lines, the
+// most messages take, or the last message's while it is cleared for the next submit), so that nothing
+// moves under the finger when a failure shows or goes.
 export function ErrorLine({ message }: { message: string | null }) {
-  if (message === null) return null;
+  const [room, setRoom] = useState(message ?? ' ');
+  if (message !== null && message !== room) setRoom(message);
+  const shown = message !== null;
+  const role = shown
+    ? { accessibilityRole: 'alert' as const, testID: 'form-error' }
+    : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const };
   return (
-    <View style={styles.bar} accessibilityRole="alert" testID="form-error">
+    <View style={[styles.bar, !shown && styles.empty]} {...role}>
       <Feather name="alert-circle" size={18} color={colors.white} style={styles.glyph} />
-      <Text style={styles.message} testID="form-error-message">
-        {message}
+      <Text style={styles.message} testID={shown ? 'form-error-message' : undefined}>
+        {message ?? room}
       </Text>
     </View>
   );
@@ -26,6 +34,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.error,
   },
+  empty: { opacity: 0 },
   glyph: { marginRight: 10 },
-  message: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
+  message: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 14, lineHeight: 19, minHeight: 38 },
 });

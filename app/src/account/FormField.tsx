@@ -65,15 +65,20 @@ export function UsernameField(props: PresetProps) {
   );
 }
 
-/** The six-digit code field of the verification and recovery forms. */
+const CODE_LENGTH = 6;
+
+/**
+ * The six-digit code field of the verification and recovery forms. It takes digits only, on every
+ * platform (a web keyboard has letters too); a pasted "123 456" keeps its six digits.
+ */
 export function CodeField(props: PresetProps) {
   return (
     <FormField
       placeholder="Verification Code"
       value={props.value}
-      onChangeText={props.onChangeText}
+      onChangeText={(text) => props.onChangeText(text.replace(/\D/g, '').slice(0, CODE_LENGTH))}
       keyboardType="number-pad"
-      maxLength={6}
+      inputMode="numeric"
       {...returnProps(props)}
     />
   );

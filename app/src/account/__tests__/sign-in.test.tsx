@@ -148,7 +148,9 @@ describe('the unverified path', () => {
     expect(errorLine()).toBe('Your verification code is six digits long');
     expect(sent()).toBe(2);
 
-    type('Verification Code', '999999');
+    // Only digits go in, whatever the keyboard offers or the paste holds.
+    type('Verification Code', 'Code: 999 99x9!');
+    expect(screen.getByPlaceholderText('Verification Code').props.value).toBe('999999');
     press('verify');
     await advance(0);
     expect(sent()).toBe(3);
