@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { workQueue } from '../web/work-queue';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -18,16 +19,25 @@ export function isTooShort(password: string): boolean {
   return [...password].length < MIN_PASSWORD_LENGTH;
 }
 
+// Each hash takes a thread of libuv's pool (of four) and 128 MiB for a good fraction of a second: two
+// at once leave the pool to file reads, and a short line beyond them is refused with 429.
+export const HASHES_AT_ONCE = 2;
+export const HASHES_WAITING = 16;
+const hashing = workQueue(HASHES_AT_ONCE, HASHES_WAITING);
+
 // The async form runs on libuv's thread pool, so hashing never blocks the event loop.
 function derive(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
   const N = 2 ** params.logN;
   // Node refuses anything above 32 MiB unless told otherwise; scrypt needs 128 * N * r bytes.
   const maxmem = 256 * N * params.r;
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_BYTES, { N, r: params.r, p: params.p, maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_BYTES, { N, r: params.r, p: params.p, maxmem }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** "$scrypt$ln=17,r=8,p=1$<salt>$<key>": the parameters travel with the hash so they can be raised later. */
