@@ -6,6 +6,7 @@ import { ApiError, frameworkDesc } from './errors';
 import { registerUploads } from './images/upload';
 import { createMailer } from './mail/mailer';
 import { apiRoutes, rootRoutes } from './routes';
+import { serverSecret } from './server-secret';
 import { acceptBodylessJson } from './web/bodyless-json';
 import { frameworkErrors, isRefusedStaticPath } from './web/framework-errors';
 import { serviceLogger } from './web/logger';
@@ -35,6 +36,7 @@ export async function buildApp(resources: Resources, options: AppOptions = {}): 
     database,
     mailer: createMailer(config, app.log),
     catalogue: catalogueCache(database, config.catalogueCacheBytes),
+    secret: serverSecret(config),
   };
   app.addHook('onClose', async () => deps.mailer.close());
 

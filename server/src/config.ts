@@ -19,6 +19,8 @@ export interface Config {
   trustProxy: boolean | string;
   /** Memory for kept catalogue answers, in bytes (0 keeps none). */
   catalogueCacheBytes: number;
+  /** Keys the hashes of mailed codes; null: the one generated into the data folder on first start. */
+  serverSecret: string | null;
 }
 
 export class ConfigError extends Error {
@@ -132,6 +134,18 @@ function localUrl(host: string, port: number): string {
   return `http://${name}:${port}`;
 }
 
+// 32 bytes as hex or base64 are 64 or 44 characters; a shorter text is too easily guessed.
+const MIN_SECRET_LENGTH = 32;
+
+function serverSecret(env: Env): string | null {
+  const raw = env.SERVER_SECRET;
+  if (raw === undefined || raw === '') return null;
+  if (raw.length < MIN_SECRET_LENGTH || /\s/.test(raw)) {
+    throw new ConfigError('SERVER_SECRET', `must be at least ${MIN_SECRET_LENGTH} characters without spaces`);
+  }
+  return raw;
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** Reads and checks every setting; a bad value throws a ConfigError naming its variable. */
@@ -159,5 +173,6 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel,
     trustProxy: trustProxy(env),
     catalogueCacheBytes: megabytes(env, 'CATALOGUE_CACHE_MB', 256),
+    serverSecret: serverSecret(env),
   };
 }

@@ -15,6 +15,8 @@ export interface Deps extends Resources {
   mailer: Mailer;
   /** This app's kept catalogue answers (each app in a process has its own). */
   catalogue: CatalogueCache;
+  /** Keys the hashes of mailed codes (`SERVER_SECRET`, or the data folder's). */
+  secret: string;
 }
 
 /**

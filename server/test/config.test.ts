@@ -50,6 +50,7 @@ describe('loadConfig', () => {
     [{ TRUST_PROXY: '10.0.0.0/8, 127.0.0.1' }, { trustProxy: '10.0.0.0/8, 127.0.0.1' }],
     [{ CATALOGUE_CACHE_MB: '0' }, { catalogueCacheBytes: 0 }],
     [{ CATALOGUE_CACHE_MB: '64' }, { catalogueCacheBytes: 64 * 1024 * 1024 }],
+    [{ SERVER_SECRET: 'k'.repeat(32) }, { serverSecret: 'k'.repeat(32) }],
   ])('takes %o', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -68,6 +69,7 @@ describe('loadConfig', () => {
     [{ TRUST_PROXY: 'yes' }, 'TRUST_PROXY'],
     [{ CATALOGUE_CACHE_MB: '1.5' }, 'CATALOGUE_CACHE_MB'],
     [{ CATALOGUE_CACHE_MB: '-1' }, 'CATALOGUE_CACHE_MB'],
+    [{ SERVER_SECRET: 'too short' }, 'SERVER_SECRET'],
   ])('refuses %o, naming %s', (env, variable) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(new RegExp(`^${variable}:`));

@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { type CompiledQuery, Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
+import { makePrivateDirSync, touchPrivateFileSync } from '../data-dir';
 import type { DB } from './schema';
 import { preparedNames } from './precompiled';
 import { readerThreads } from './readers';
@@ -75,7 +75,11 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
     };
   }
   const file = sqliteFile(url);
-  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') {
+    makePrivateDirSync(path.dirname(path.resolve(file)));
+    // SQLite gives its -wal and -shm files the database file's mode.
+    touchPrivateFileSync(file);
+  }
   const db = new Kysely<DB>({
     dialect: new SqliteDialect({
       database: async () => {

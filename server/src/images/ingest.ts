@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir } from 'node:fs/promises';
 import sharp, { type Metadata } from 'sharp';
 import type { ImageDesc } from '@vellmora/protocol';
+import { makePrivateDir } from '../data-dir';
 import { SIDES, writeRenditions } from './renditions';
 import { imageDir, isImageId, type ImageSpace } from './store';
 
@@ -52,7 +52,7 @@ export async function ingestImage(
       throw new ImageRejected('not_an_image');
     });
   const dir = imageDir(dataDir, space, id);
-  await mkdir(dir, { recursive: true });
+  await makePrivateDir(dir);
   await writeRenditions(dir, largest);
   return id;
 }

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { rm, rename, unlink, writeFile } from 'node:fs/promises';
+import { rm, rename, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import sharp, { type PngOptions, type Sharp } from 'sharp';
+import { writePrivateFile } from '../data-dir';
 import { RENDITIONS, webpForm } from './store';
 
 // Longest side of each rendition: x1 covers the app's "small" boxes (up to 540 points wide
@@ -63,7 +64,7 @@ async function writeAtomically(dir: string, { name, data }: EncodedFile): Promis
   const file = path.join(dir, name);
   const temp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
   try {
-    await writeFile(temp, data);
+    await writePrivateFile(temp, data);
     await rename(temp, file);
   } catch (error) {
     await unlink(temp).catch(() => undefined);
