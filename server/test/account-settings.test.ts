@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LEGAL_TYPES } from '@vellmora/protocol';
 import { type AccountTestApp, PASSWORD, get, makeAccountApp, post, signUp } from './account-helpers';
+import { DEVICES_PER_SIGN_IN } from '../src/account/devices';
 import { seedFixtureCatalogue } from './fixtures/catalogue';
 import { ownTables } from './helpers';
 
@@ -74,25 +75,55 @@ describe('sign-out', () => {
 });
 
 describe('device registration', () => {
-  it('keeps each push token once, for whoever registered it last', async () => {
+  it('keeps each push token once; it moves to another account only with a sign-in newer than its registration', async () => {
     const first = await signUp(test, 'phone_one');
-    const second = await signUp(test, 'phone_two');
+    const second = { token: await verifiedUser('phone_two') };
     const register = (token: string, deviceToken: string | null) =>
       post(test.app, '/account/device/register', { token, body: { deviceToken } });
+    const owners = () => test.database.db.selectFrom('push_devices').select(['device_token', 'user_id']).execute();
+    const idOf = async (username: string) =>
+      (
+        await test.database.db
+          .selectFrom('users')
+          .select('id')
+          .where('username_key', '=', username)
+          .executeTakeFirstOrThrow()
+      ).id;
     expect((await register(first.token, 'push-abc')).statusCode).toBe(200);
     expect((await register(first.token, 'push-abc')).statusCode).toBe(200);
-    expect((await register(second.token, 'push-abc')).statusCode).toBe(200);
-    const rows = await test.database.db.selectFrom('push_devices').select(['device_token', 'user_id']).execute();
-    const { id } = await test.database.db
-      .selectFrom('users')
-      .select('id')
-      .where('username_key', '=', 'phone_two')
-      .executeTakeFirstOrThrow();
-    expect(rows).toEqual([{ device_token: 'push-abc', user_id: id }]);
+    // The second account signed in before that registration: it cannot take the device over.
+    expect((await register(second.token, 'push-abc')).json()).toEqual({ desc: 'invalid_device_token' });
+    expect(await owners()).toEqual([{ device_token: 'push-abc', user_id: await idOf('phone_one') }]);
+    // A new sign-in on the phone can.
+    const fresh = (await login('phone_two', PASSWORD)).json<{ token: string }>().token;
+    expect((await register(fresh, 'push-abc')).statusCode).toBe(200);
+    expect(await owners()).toEqual([{ device_token: 'push-abc', user_id: await idOf('phone_two') }]);
 
     expect((await register(second.token, null)).json()).toEqual({ desc: 'missing_device_token' });
     expect((await register(second.token, 'x'.repeat(513))).json()).toEqual({ desc: 'invalid_device_token' });
     expect((await register('not a token', 'push-abc')).statusCode).toBe(401);
+  });
+
+  it(`keeps the latest ${DEVICES_PER_SIGN_IN} devices of a sign-in, and none once it signs out`, async () => {
+    const { token } = await signUp(test, 'many_phones');
+    for (let i = 0; i < 20; i++) {
+      const res = await post(test.app, '/account/device/register', { token, body: { deviceToken: `many-${i}` } });
+      expect(res.statusCode).toBe(200);
+    }
+    const kept = await test.database.db
+      .selectFrom('push_devices')
+      .select('device_token')
+      .where('device_token', 'like', 'many-%')
+      .execute();
+    expect(kept.map((row) => row.device_token).sort()).toEqual(['many-17', 'many-18', 'many-19']);
+    await post(test.app, '/account/logout', { token });
+    expect(
+      await test.database.db
+        .selectFrom('push_devices')
+        .select('device_token')
+        .where('device_token', 'like', 'many-%')
+        .execute(),
+    ).toEqual([]);
   });
 });
 

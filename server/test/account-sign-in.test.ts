@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { hashPassword } from '../src/account/passwords';
+import { createUser } from './fixtures/users';
 import { type AccountTestApp, PASSWORD, get, makeAccountApp, post, signUp } from './account-helpers';
 
 let test: AccountTestApp;
@@ -19,6 +20,14 @@ async function verifiedUser(username: string) {
   const { token, code } = await signUp(test, username);
   expect((await post(test.app, '/account/verify', { token, body: { code } })).statusCode).toBe(200);
   return token;
+}
+
+/** A verified account with the test password, made without a sign-up (those are throttled per address). */
+async function passwordUser(username: string) {
+  const user = await createUser(test.database, { username });
+  const passwordHash = await hashPassword(PASSWORD);
+  await test.database.db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', user.id).execute();
+  return user;
 }
 
 describe('sign-up', () => {
@@ -161,24 +170,54 @@ describe('an unverified user signing in', () => {
 });
 
 describe('throttles', () => {
-  it('stops sign-ins to an account after 10 failures in 15 minutes, from any address, in parallel, even with the right password', async () => {
+  it('stops guesses at an account from one address after 10 failures in 15 minutes, in parallel, leaving the owner elsewhere alone', async () => {
     await verifiedUser('guessed_at');
     // A burst in parallel gets no more than 10 guesses checked.
     const burst = await Promise.all(
-      Array.from({ length: 14 }, (_, i) => login('guessed_at', `wrong guess ${i}`, `10.1.0.${i}`)),
+      Array.from({ length: 14 }, (_, i) => login('guessed_at', `wrong ${i}`, '10.1.0.1')),
     );
     const statuses = burst.map((res) => res.statusCode);
     expect(statuses.filter((status) => status !== 401 && status !== 429)).toEqual([]);
     expect(statuses.filter((status) => status === 401).length).toBeLessThanOrEqual(10);
     for (let i = statuses.filter((status) => status === 401).length; i < 10; i++) {
-      expect((await login('guessed_at', `late guess ${i}`, '10.1.0.99')).statusCode).toBe(401);
+      expect((await login('guessed_at', `late guess ${i}`, '10.1.0.1')).statusCode).toBe(401);
     }
-    const held = await login('guessed_at', PASSWORD, '10.1.1.1');
+    const held = await login('guessed_at', PASSWORD, '10.1.0.1');
     expect([held.statusCode, held.json()]).toEqual([429, { desc: 'too_many_requests' }]);
+    expect((await login('guessed_at', PASSWORD, '10.1.1.1')).statusCode).toBe(200);
 
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 15 * 60_000 + 1000);
-    expect((await login('guessed_at', PASSWORD, '10.1.1.1')).statusCode).toBe(200);
+    expect((await login('guessed_at', PASSWORD, '10.1.0.1')).statusCode).toBe(200);
+  });
+
+  it('caps guesses at an account spread over many addresses at 100 an hour', async () => {
+    const { id } = await passwordUser('spread_out');
+    // 99 wrong guesses from as many addresses, as rows: checking them one by one would take a minute.
+    const now = new Date().toISOString();
+    const guess = { scope: 'login_account', subject: String(id), created_at: now };
+    await test.database.db
+      .insertInto('attempts')
+      .values(Array.from({ length: 99 }, () => guess))
+      .execute();
+    expect((await login('spread_out', 'the last guess', '10.5.0.1')).statusCode).toBe(401);
+    expect((await login('spread_out', PASSWORD, '10.5.0.2')).statusCode).toBe(429);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 60 * 60_000 + 1000);
+    expect((await login('spread_out', PASSWORD, '10.5.0.2')).statusCode).toBe(200);
+  });
+
+  it('counts wrong current passwords on the change form apart from sign-in', async () => {
+    const { token } = await passwordUser('forgetful');
+    const change = (current: string) =>
+      post(test.app, '/account/change/password', {
+        token,
+        ip: '10.6.0.1',
+        body: { current_password: current, new_password: 'new password', confirm_password: 'new password' },
+      });
+    for (let i = 0; i < 10; i++) expect((await change(`not it ${i}`)).json()).toEqual({ desc: 'wrong_password' });
+    expect((await change(PASSWORD)).statusCode).toBe(429);
+    expect((await login('forgetful', PASSWORD, '10.6.0.1')).statusCode).toBe(200);
   });
 
   it('stops sign-ins from an address after 30 failures, leaving other addresses alone', async () => {

@@ -174,7 +174,7 @@ describe('marks in key order', () => {
       ]);
 
       const setMark = markSetter(database.db);
-      expect(await setMark(user.id, second, 1)).toBe(true);
+      expect(await setMark(user.id, second, 1)).toBe('marked');
       expect(await database.db.selectFrom('collection_counts').select(['has', 'marked']).execute()).toEqual([
         { has: 2, marked: 2 },
       ]);

@@ -22,9 +22,10 @@ export const changePasswordRoute: RoutePlugin = async (app, deps) => {
     if (next !== confirmation) throw invalid('password_mismatch');
     if (isTooShort(next)) throw invalid('password_too_short');
 
-    // A wrong current password counts like a failed sign-in, so a stolen token cannot guess it freely.
+    // Wrong current passwords are throttled apart from sign-in, so a stolen token cannot guess freely
+    // and the owner's sign-in is not locked by it.
     const account = await accountById(db, holder.userId);
-    const release = await claimAttempt(db, LIMITS.loginAccount, account.id);
+    const release = await claimAttempt(db, LIMITS.changePassword, account.id);
     // 412, not 401: a 401 here would sign the user out.
     if (!(await verifyPassword(current, account.password_hash))) throw invalid('wrong_password');
     await release();
@@ -32,8 +33,9 @@ export const changePasswordRoute: RoutePlugin = async (app, deps) => {
     const passwordHash = await hashPassword(next);
     await db.transaction().execute(async (trx) => {
       await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', account.id).execute();
-      // Every other device is signed out; this one stays signed in.
-      await revokeTokens(trx, account.id, ['access', 'reset'], holder.hash);
+      // Every other device is signed out, and a pending sign-in's verification token ends too; this
+      // one stays signed in.
+      await revokeTokens(trx, account.id, ['access', 'verification', 'reset'], holder.hash);
     });
     return {};
   });

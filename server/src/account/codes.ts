@@ -1,25 +1,31 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { CodeRefusal } from '@vellmora/protocol';
 import type { DB } from '../db/schema';
-import { tooManyRequests } from '../errors';
+import { ApiError, tooManyRequests } from '../errors';
 import { MINUTE, isoFromNow, isoNow } from '../clock';
 import type { CodePurpose } from './tables';
+import { LIMITS, claimAttempt } from './throttle';
 
 export const CODE_LIFETIME_MINUTES = 10;
 const CODE_LIFETIME_MS = CODE_LIFETIME_MINUTES * MINUTE;
 const RESEND_AFTER_MS = MINUTE;
 const MAX_CODE_ATTEMPTS = 5;
 
-function digest(salt: string, code: string): string {
-  return createHash('sha256').update(`${salt}:${code}`).digest('hex');
+const DAILY_LIMIT = { verify: LIMITS.verifyCodes, reset: LIMITS.resetCodes } as const;
+
+/**
+ * Keyed with the server secret: six digits are a million values, so a salted plain hash would give
+ * the codes away to anyone holding a copy of the database; without the key it gives nothing.
+ */
+function digest(secret: string, userId: number, purpose: CodePurpose, code: string): string {
+  return createHmac('sha256', secret).update(`${userId}:${purpose}:${code}`).digest('hex');
 }
 
-function matches(code: string, stored: string): boolean {
-  const [salt = '', expected = ''] = stored.split(':');
-  const actual = Buffer.from(digest(salt, code), 'hex');
-  const wanted = Buffer.from(expected, 'hex');
-  return actual.length === wanted.length && timingSafeEqual(actual, wanted);
+function matches(expected: string, actual: string): boolean {
+  const a = Buffer.from(actual, 'hex');
+  const b = Buffer.from(expected, 'hex');
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 /**
@@ -27,11 +33,15 @@ function matches(code: string, stored: string): boolean {
  * code went out less than a minute ago and can still be used: that one is on its way. Within that
  * minute a spent or locked code is not replaced either (429), so mail cannot be sent in a loop.
  */
-export async function issueCode(db: Kysely<DB>, userId: number, purpose: CodePurpose): Promise<string | null> {
+export async function issueCode(
+  db: Kysely<DB>,
+  secret: string,
+  userId: number,
+  purpose: CodePurpose,
+): Promise<string | null> {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const salt = randomBytes(16).toString('hex');
   const fresh = {
-    code_hash: `${salt}:${digest(salt, code)}`,
+    code_hash: digest(secret, userId, purpose, code),
     attempts: 0,
     created_at: isoNow(),
     expires_at: isoFromNow(CODE_LIFETIME_MS),
@@ -63,13 +73,24 @@ export async function dropCode(db: Kysely<DB>, userId: number, purpose: CodePurp
   await db.deleteFrom('codes').where('user_id', '=', userId).where('purpose', '=', purpose).execute();
 }
 
-/** Uses up the code when it is right; a wrong one costs one of its attempts. Null on success. */
-export async function consumeCode(
+/** A right code, not used up yet: `useCode` spends it. */
+export interface RightCode {
+  userId: number;
+  purpose: CodePurpose;
+  codeHash: string;
+}
+
+/**
+ * Checks the code without spending it. A wrong one costs one of its attempts, and every entry counts
+ * against the account's daily allowance for the purpose; a right one does not.
+ */
+export async function checkCode(
   db: Kysely<DB>,
+  secret: string,
   userId: number,
   purpose: CodePurpose,
   code: string,
-): Promise<CodeRefusal | null> {
+): Promise<CodeRefusal | RightCode> {
   const row = await db
     .selectFrom('codes')
     .select(['code_hash', 'attempts', 'expires_at'])
@@ -78,23 +99,50 @@ export async function consumeCode(
     .executeTakeFirst();
   if (!row || row.expires_at <= isoNow()) return 'code_expired';
   if (row.attempts >= MAX_CODE_ATTEMPTS) return 'too_many_code_attempts';
-  // Both writes are conditional on the row being unchanged, so parallel tries cannot exceed the limit.
-  const same = db
-    .updateTable('codes')
-    .where('user_id', '=', userId)
-    .where('purpose', '=', purpose)
-    .where('code_hash', '=', row.code_hash)
-    .where('attempts', '<', MAX_CODE_ATTEMPTS);
-  if (!matches(code, row.code_hash)) {
-    await same.set((eb) => ({ attempts: eb('attempts', '+', 1) })).execute();
-    return 'wrong_code';
+  let release: () => Promise<void>;
+  try {
+    release = await claimAttempt(db, DAILY_LIMIT[purpose], userId);
+  } catch (error) {
+    if (error instanceof ApiError && error.statusCode === 429) return 'too_many_code_attempts';
+    throw error;
   }
-  const used = await db
-    .deleteFrom('codes')
+  if (matches(row.code_hash, digest(secret, userId, purpose, code))) {
+    await release();
+    return { userId, purpose, codeHash: row.code_hash };
+  }
+  // Conditional on the row being unchanged, so parallel tries cannot exceed the limit.
+  await db
+    .updateTable('codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
     .where('user_id', '=', userId)
     .where('purpose', '=', purpose)
     .where('code_hash', '=', row.code_hash)
     .where('attempts', '<', MAX_CODE_ATTEMPTS)
+    .execute();
+  return 'wrong_code';
+}
+
+/** Spends a right code; false when a parallel request spent or replaced it first. */
+export async function useCode(db: Kysely<DB>, right: RightCode): Promise<boolean> {
+  const used = await db
+    .deleteFrom('codes')
+    .where('user_id', '=', right.userId)
+    .where('purpose', '=', right.purpose)
+    .where('code_hash', '=', right.codeHash)
+    .where('attempts', '<', MAX_CODE_ATTEMPTS)
     .executeTakeFirst();
-  return used.numDeletedRows > 0n ? null : 'code_expired';
+  return used.numDeletedRows > 0n;
+}
+
+/** Checks and spends the code in one go. Null on success. */
+export async function consumeCode(
+  db: Kysely<DB>,
+  secret: string,
+  userId: number,
+  purpose: CodePurpose,
+  code: string,
+): Promise<CodeRefusal | null> {
+  const checked = await checkCode(db, secret, userId, purpose, code);
+  if (typeof checked === 'string') return checked;
+  return (await useCode(db, checked)) ? null : 'code_expired';
 }

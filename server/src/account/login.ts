@@ -21,14 +21,29 @@ export const loginRoute: RoutePlugin = async (app, deps) => {
       const releaseAddress = await claimAttempt(db, LIMITS.loginAddress, request.ip);
       const account = await accountByUsername(db, username);
       if (!account) throw invalid('user_not_found');
-      // Claimed before the password is checked, so a throttled account tells a guesser nothing.
-      await claimAttempt(db, LIMITS.loginAccount, account.id).catch(async (error: unknown) => {
-        await releaseAddress();
+      // Claimed before the password is checked, so a throttled account tells a guesser nothing; the
+      // pair of account and address first, so that a guesser elsewhere cannot lock the owner out here.
+      const pair = `${account.id}:${request.ip}`;
+      const releases = [releaseAddress];
+      const releaseAll = () => Promise.all(releases.map((release) => release()));
+      try {
+        releases.push(await claimAttempt(db, LIMITS.loginPair, pair));
+        releases.push(await claimAttempt(db, LIMITS.loginAccount, account.id));
+      } catch (error) {
+        await releaseAll();
         throw error;
-      });
-      if (!(await verifyPassword(password, account.password_hash))) throw unauthorized('wrong_password');
-      await releaseAddress();
-      await clearAttempts(db, LIMITS.loginAccount, account.id);
+      }
+      if (
+        !(await verifyPassword(password, account.password_hash).catch(async (error: unknown) => {
+          await releaseAll();
+          throw error;
+        }))
+      ) {
+        throw unauthorized('wrong_password');
+      }
+      // A right password counts against nothing, and clears this pair's wrong guesses.
+      await releaseAll();
+      await clearAttempts(db, LIMITS.loginPair, pair);
       if (needsRehash(account.password_hash)) {
         const rehashed = await hashPassword(password);
         await db.updateTable('users').set({ password_hash: rehashed }).where('id', '=', account.id).execute();

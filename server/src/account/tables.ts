@@ -34,7 +34,7 @@ export interface AccountTables {
   codes: {
     user_id: number;
     purpose: CodePurpose;
-    /** "salt:sha256(salt:code)" in hex. */
+    /** HMAC-SHA-256 of the code under the server secret, in hex. */
     code_hash: string;
     attempts: Generated<number>;
     created_at: string;
@@ -50,6 +50,8 @@ export interface AccountTables {
   push_devices: {
     device_token: string;
     user_id: number;
+    /** The sign-in that registered the device; null for devices registered before it was kept. */
+    token_hash: string | null;
     updated_at: string;
   };
 }

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
 import { tooManyRequests } from '../errors';
-import { HOUR, MINUTE, isoAt } from '../clock';
+import { DAY, HOUR, MINUTE, isoAt } from '../clock';
 
 export interface Limit {
   scope: string;
@@ -11,8 +11,18 @@ export interface Limit {
 
 // An address may stand for many people behind one router, so address limits are looser than account ones.
 export const LIMITS = {
-  loginAccount: { scope: 'login_account', max: 10, windowMs: 15 * MINUTE },
+  // Wrong passwords for one account from one address: a guesser there locks out only itself.
+  loginPair: { scope: 'login_pair', max: 10, windowMs: 15 * MINUTE },
+  // Guessing spread over many addresses; high enough that keeping an owner out costs real effort.
+  loginAccount: { scope: 'login_account', max: 100, windowMs: HOUR },
   loginAddress: { scope: 'login_address', max: 30, windowMs: 15 * MINUTE },
+  // Wrong current passwords on the change form, apart from sign-in: a stolen token cannot guess freely.
+  changePassword: { scope: 'change_password', max: 10, windowMs: 15 * MINUTE },
+  // Code entries per account and purpose over all its codes: a fresh code every minute buys no more.
+  verifyCodes: { scope: 'code_verify', max: 30, windowMs: DAY },
+  resetCodes: { scope: 'code_reset', max: 30, windowMs: DAY },
+  // Mails of any kind to one address, so that nobody can have it flooded.
+  mailRecipient: { scope: 'mail_recipient', max: 10, windowMs: DAY },
   signUpAddress: { scope: 'signup_address', max: 20, windowMs: HOUR },
   recoveryAddress: { scope: 'recovery_address', max: 10, windowMs: HOUR },
 } satisfies Record<string, Limit>;

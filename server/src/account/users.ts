@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { forKeyShare } from '../db/columns';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
 import { unauthorized } from '../errors';
@@ -13,6 +14,16 @@ export async function accountByUsername(db: Kysely<DB>, username: string) {
     .select(ACCOUNT_COLUMNS)
     .where('username_key', '=', usernameKey(username))
     .executeTakeFirst();
+}
+
+/**
+ * Takes hold of the user's row for a write that references it: first, before any other row, so
+ * that every writer and the account deletion lock in the same order and never deadlock. False when
+ * the user is gone (deleted since the token was accepted): the write then answers 401.
+ */
+export async function holdUser(db: Kysely<DB>, userId: number): Promise<boolean> {
+  const query = db.selectFrom('users').select('id').where('id', '=', userId);
+  return (await forKeyShare(db, query).executeTakeFirst()) !== undefined;
 }
 
 /** The account a token was just accepted for; gone only if it was deleted in the meantime. */

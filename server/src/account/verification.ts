@@ -31,7 +31,7 @@ export const verificationRoutes: RoutePlugin = async (app, deps) => {
     if (account.verified) throw invalid('already_verified');
 
     const refused = await db.transaction().execute(async (trx) => {
-      const refusal = await consumeCode(trx, account.id, 'verify', code);
+      const refusal = await consumeCode(trx, deps.secret, account.id, 'verify', code);
       if (refusal) return refusal;
       await trx.updateTable('users').set({ verified: 1 }).where('id', '=', account.id).execute();
       // On the sign-in path the verification token becomes the access token; no other one stays usable.

@@ -2,11 +2,12 @@ import { Type } from '@sinclair/typebox';
 import type { Kysely } from 'kysely';
 import { ArtistDetail, ArtistListEntry, ArtistParams, FollowAnswer } from '@vellmora/protocol';
 import { requireUser } from '../account/auth';
+import { holdUser } from '../account/users';
 import { isoNow } from '../clock';
 import { precompiledFor } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import type { RoutePlugin } from '../deps';
-import { notFound } from '../errors';
+import { notFound, unauthorized } from '../errors';
 import { jsonTemplate, sendJsonText } from '../web/json-template';
 import { memberRecord, pathSlug } from './records';
 
@@ -124,6 +125,7 @@ export const artistRoutes: RoutePlugin = async (app, deps) => {
       const userId = await requireUser(deps, request);
       const artistId = await artistIdByUrl(pathSlug(request.params.artistUrl));
       return db.transaction().execute(async (trx) => {
+        if (!(await holdUser(trx, userId))) throw unauthorized();
         const removed = await trx
           .deleteFrom('artist_follows')
           .where('user_id', '=', userId)

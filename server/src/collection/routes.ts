@@ -11,7 +11,7 @@ import {
 import { requireUser } from '../account/auth';
 import { pathId } from '../catalogue/records';
 import type { RoutePlugin } from '../deps';
-import { notFound } from '../errors';
+import { notFound, unauthorized } from '../errors';
 import { sendJsonText } from '../web/json-template';
 import { markSetter, type MarkStatus } from '../db/marks';
 import { albumCollection, collectionReads } from './reads';
@@ -34,7 +34,9 @@ export const collectionRoutes: RoutePlugin = async (app, deps) => {
       async (request) => {
         const userId = await requireUser(deps, request);
         const cardId = pathId(request.params.pcId);
-        if (!(await setMark(userId, cardId, status))) throw notFound('photocard_not_found');
+        const outcome = await setMark(userId, cardId, status);
+        if (outcome === 'no_user') throw unauthorized();
+        if (outcome === 'no_card') throw notFound('photocard_not_found');
         return { id: cardId, has_card: status };
       },
     );

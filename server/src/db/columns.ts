@@ -43,3 +43,22 @@ export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
+
+/** Whether PostgreSQL broke a deadlock by aborting this transaction: it may be run again. */
+export function isDeadlock(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === '40P01';
+}
+
+/** The same with FOR UPDATE: the row is this transaction's alone until it ends. */
+export function forUpdate<QB extends { forUpdate(): QB }>(db: Pick<Kysely<unknown>, 'getExecutor'>, query: QB): QB {
+  return isPostgres(db) ? query.forUpdate() : query;
+}
+
+/**
+ * The query with FOR KEY SHARE on PostgreSQL: holds the row against deletion until the transaction
+ * ends, without blocking other writers that only reference it. SQLite runs one writer at a time and
+ * needs no lock.
+ */
+export function forKeyShare<QB extends { forKeyShare(): QB }>(db: Pick<Kysely<unknown>, 'getExecutor'>, query: QB): QB {
+  return isPostgres(db) ? query.forKeyShare() : query;
+}

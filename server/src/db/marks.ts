@@ -12,11 +12,17 @@ interface CountChange {
   marked: number;
 }
 
-export type SetMark = (userId: number, cardId: number, status: MarkStatus) => Promise<boolean>;
+/** What a mark change found: done, no such card, or no such user (deleted since its token was accepted). */
+export type MarkOutcome = 'marked' | 'no_card' | 'no_user';
+
+export type SetMark = (userId: number, cardId: number, status: MarkStatus) => Promise<MarkOutcome>;
 
 /** The statements of one mark change, built once. */
 function markStatements(db: Kysely<DB>) {
   return {
+    userExists: precompiled<{ id: number }, [number]>((arg) =>
+      db.selectFrom('users').select('id').where('id', '=', arg(0)),
+    ),
     artistOf: precompiled<{ artist_id: number }, [number]>((arg) =>
       db.selectFrom('photocards').select('artist_id').where('id', '=', arg(0)),
     ),
@@ -56,9 +62,8 @@ type Statements = ReturnType<typeof markStatements>;
 
 /**
  * Sets a user's status of one card and keeps the user's per-artist counts in step, atomically.
- * Resolves false when the card does not exist. Each statement decides from the row it changes, so
- * two concurrent requests for the same card can never count twice. Each engine has a form of its
- * own, for speed; this is the only place that knows them.
+ * Each statement decides from the row it changes, so two concurrent requests for the same card can
+ * never count twice. Each engine has a form of its own, for speed; this is the only place that knows them.
  */
 export function markSetter(db: Kysely<DB>): SetMark {
   return isPostgres(db as Kysely<unknown>) ? postgresMarkSetter(db) : batchedMarkSetter(db);
@@ -69,13 +74,15 @@ function batchedMarkSetter(db: Kysely<DB>): SetMark {
   const commit = groupCommitter(db);
   const q = markStatements(db);
   return (userId, cardId, status) =>
-    commit(async (trx) => {
+    commit(async (trx): Promise<MarkOutcome> => {
+      // One writer at a time: a user here stays until the commit.
+      if ((await q.userExists(trx, userId)).rows.length === 0) return 'no_user';
       const [card] = (await q.artistOf(trx, cardId)).rows;
-      if (!card) return false;
+      if (!card) return 'no_card';
       const change = await changeMark(q, trx, userId, cardId, status);
-      if (!change) return true;
+      if (!change) return 'marked';
       await q.count(trx, userId, card.artist_id, change.has, change.marked, change.has, change.marked);
-      return true;
+      return 'marked';
     });
 }
 
@@ -99,15 +106,17 @@ async function changeMark(
 /**
  * On PostgreSQL: one statement per mark, so a mark costs one round trip. The row the upsert or
  * delete changed tells what changed: the upsert only rewrites a row holding the other status, and
- * `xmax = 0` tells a row it inserted.
+ * `xmax = 0` tells a row it inserted. Every row it writes is reached through `holder`, which takes
+ * the user's row first, as the account deletion does: the two never wait on each other in a circle.
  */
 function postgresMarkSetter(db: Kysely<DB>): SetMark {
-  type Found = { found: number };
+  type Found = { found: number; user_found: number };
   const statement = <Args extends number[]>(build: (arg: Arg) => RawBuilder<Found>) =>
     precompiled<Found, Args>((arg) => ({ compile: () => build(arg).compile(db) }));
   const set = statement<[number, number, number]>(
     (arg) => sql<Found>`
-      with card as (select artist_id from photocards where id = ${arg(1)}::integer),
+      with holder as (select id from users where id = ${arg(0)}::integer for key share),
+      card as (select artist_id from photocards, holder where photocards.id = ${arg(1)}::integer),
       changed as (
         insert into marks (user_id, photocard_id, status)
         select ${arg(0)}::integer, ${arg(1)}::integer, ${arg(2)}::integer from card
@@ -124,11 +133,12 @@ function postgresMarkSetter(db: Kysely<DB>): SetMark {
         on conflict (user_id, artist_id) do update
           set has = collection_counts.has + excluded.has, marked = collection_counts.marked + excluded.marked
       )
-      select count(*) as found from card`,
+      select count(*) as found, (select count(*) from holder) as user_found from card`,
   );
   const remove = statement<[number, number]>(
     (arg) => sql<Found>`
-      with card as (select artist_id from photocards where id = ${arg(1)}::integer),
+      with holder as (select id from users where id = ${arg(0)}::integer for key share),
+      card as (select artist_id from photocards, holder where photocards.id = ${arg(1)}::integer),
       removed as (
         delete from marks where user_id = ${arg(0)}::integer and photocard_id = ${arg(1)}::integer
         returning status
@@ -140,10 +150,11 @@ function postgresMarkSetter(db: Kysely<DB>): SetMark {
         from removed, card
         where collection_counts.user_id = ${arg(0)}::integer and collection_counts.artist_id = card.artist_id
       )
-      select count(*) as found from card`,
+      select count(*) as found, (select count(*) from holder) as user_found from card`,
   );
   return async (userId, cardId, status) => {
     const { rows } = await (status === null ? remove(db, userId, cardId) : set(db, userId, cardId, status));
-    return Number(rows[0]?.found) > 0;
+    if (Number(rows[0]?.user_found) === 0) return 'no_user';
+    return Number(rows[0]?.found) > 0 ? 'marked' : 'no_card';
   };
 }

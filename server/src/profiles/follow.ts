@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { FollowAnswer } from '@vellmora/protocol';
+import { holdUser } from '../account/users';
 import { isoNow } from '../clock';
 import type { DB } from '../db/schema';
+import { unauthorized } from '../errors';
 import { refuseIfBlocked } from './blocks';
 
 const changeCount = (trx: Kysely<DB>, userId: number, by: 1 | -1) =>
@@ -17,6 +19,7 @@ const changeCount = (trx: Kysely<DB>, userId: number, by: 1 | -1) =>
  */
 export async function toggleFollow(db: Kysely<DB>, followerId: number, followeeId: number): Promise<FollowAnswer> {
   return db.transaction().execute(async (trx) => {
+    if (!(await holdUser(trx, followerId))) throw unauthorized();
     const gone = await trx
       .deleteFrom('follows')
       .where('follower_id', '=', followerId)

@@ -1,13 +1,18 @@
 import { rm } from 'node:fs/promises';
 import type { Kysely } from 'kysely';
+import { holdUser } from '../account/users';
 import { isoNow } from '../clock';
 import type { DB } from '../db/schema';
+import { unauthorized } from '../errors';
 import { imageDir, isImageId } from '../images/store';
 import type { ImageKind } from './tables';
 
 /** Notes who uploaded a picture of the user space, and for what. */
 export async function recordPicture(db: Kysely<DB>, id: string, ownerId: number, kind: ImageKind): Promise<void> {
-  await db.insertInto('images').values({ id, owner_id: ownerId, kind, created_at: isoNow() }).execute();
+  await db.transaction().execute(async (trx) => {
+    if (!(await holdUser(trx, ownerId))) throw unauthorized();
+    await trx.insertInto('images').values({ id, owner_id: ownerId, kind, created_at: isoNow() }).execute();
+  });
 }
 
 /** Whether the user uploaded this picture for this use. */

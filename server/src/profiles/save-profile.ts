@@ -11,7 +11,7 @@ import { textField } from '../account/fields';
 import { isUniqueViolation } from '../db/columns';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
-import { invalid } from '../errors';
+import { invalid, unauthorized } from '../errors';
 import { checkEmail, checkUsername } from './profile-fields';
 import { ownsPicture } from './pictures';
 import type { ImageKind } from './tables';
@@ -70,11 +70,9 @@ export async function saveProfile(db: Kysely<DB>, userId: number, body: SaveProf
 
   try {
     return await db.transaction().execute(async (trx) => {
-      const before = await trx
-        .selectFrom('users')
-        .select('email_key')
-        .where('id', '=', userId)
-        .executeTakeFirstOrThrow();
+      const before = await trx.selectFrom('users').select('email_key').where('id', '=', userId).executeTakeFirst();
+      // Deleted since the token was accepted.
+      if (!before) throw unauthorized();
       const emailChanged = before.email_key !== email.key;
       await trx
         .updateTable('users')
