@@ -1,13 +1,13 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { frameworkDesc } from '../errors';
 
 /**
  * Failures the framework meets before any route runs, such as a path whose percent-encoding does not
- * decode: answered with a body of ours, not the framework's own.
+ * decode or a segment longer than the router takes: answered with a body of ours, not its own.
  */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   const status = error.statusCode ?? 400;
-  const desc = status >= 500 ? 'server_error' : status === 414 ? 'uri_too_long' : 'bad_request';
-  void reply.status(status).send({ desc });
+  void reply.status(status).send({ desc: status >= 500 ? 'server_error' : frameworkDesc(error) });
 }
 
 /**
