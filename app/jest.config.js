@@ -1,7 +1,9 @@
 const { getAndroidPreset, getIOSPreset } = require('jest-expo/config');
 
 // Screen tests (*.test.tsx) run once per platform, each with its own Platform.OS and its own
-// .ios/.android/.native files; function tests (*.test.ts) are platform-neutral and run once.
+// .ios/.android/.native files; function tests (*.test.ts) are platform-neutral and run once. The web's
+// screens are tested by the browser suite: Testing Library for React Native cannot query the DOM that
+// react-native-web renders, so jest-expo's web project would find nothing on any screen.
 const screenTests = ['**/*.test.tsx'];
 const functionTests = ['**/*.test.ts'];
 
