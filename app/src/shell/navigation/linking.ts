@@ -60,7 +60,7 @@ function screenPath(tab: TabName, route: RouteName): string {
 // Every address of the app: behind "vellmora://" or the web link prefix, and on the web as the address.
 // The deep links the app promises ("home", "collections/artist/:artistUrl", "activity/post/:post_id" …)
 // are among them.
-export const linkTable: readonly LinkRow[] = (Object.keys(stackRoutes) as TabName[]).flatMap((tab) =>
+const linkTable: readonly LinkRow[] = (Object.keys(stackRoutes) as TabName[]).flatMap((tab) =>
   stackRoutes[tab].map((route, index) => {
     const path = [tabPaths[tab], screenPath(tab, route)].filter(Boolean).join('/');
     return { tab, path, route, ...(tab === 'Home' && index === 0 ? { tabOnly: true } : {}) };
