@@ -1,4 +1,4 @@
-import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 
 import { config } from '../config';
 import { takePendingLink } from './pending-links';
@@ -103,6 +103,24 @@ function withStackBelow(state: NavState, row: LinkRow): NavState {
   return { ...state, routes: [{ ...tab, state: { ...tab.state, routes, index: routes.length - 1 } }] };
 }
 
+type PathState = Parameters<typeof getPathFromState>[0];
+
+// `title` is a header text that a screen sets once it has loaded (and sets again after a reload): it has
+// no place in the address.
+function withoutTitles(state: PathState): PathState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const { title: _title, ...params } = (route.params ?? {}) as Record<string, unknown>;
+      return {
+        ...route,
+        params: route.params && params,
+        state: route.state && withoutTitles(route.state as PathState),
+      };
+    }),
+  } as PathState;
+}
+
 export const linking: LinkingOptions<TabParams> = {
   prefixes: [config.webLinkPrefix, appScheme],
   config: { screens: tabScreens() },
@@ -111,6 +129,7 @@ export const linking: LinkingOptions<TabParams> = {
     const row = state && rowOf(state);
     return state && row ? withStackBelow(state, row) : undefined;
   },
+  getPathFromState: (state, options) => getPathFromState(withoutTitles(state), options),
   // A link is followed once, by the first signed-in navigation built after it came.
   getInitialURL: takePendingLink,
 };

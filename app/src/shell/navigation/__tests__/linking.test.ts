@@ -103,6 +103,30 @@ describe('the deep-link table', () => {
     }
   });
 
+  test('an address leaves out the header title a screen sets, and keeps other parameters', () => {
+    const state = {
+      routes: [
+        {
+          name: 'CollectionsTab',
+          state: {
+            routes: [
+              { name: 'Collections' },
+              { name: 'Company', params: { companyUrl: 'hybe', title: 'HYBE' } },
+              { name: 'Album', params: { artistUrl: 'ive', albumUrl: 'eleven', versionIndex: 2 } },
+            ],
+          },
+        },
+      ],
+    };
+    const path = (index: number) =>
+      linking.getPathFromState!(
+        { routes: [{ ...state.routes[0]!, state: { ...state.routes[0]!.state, index } }] },
+        linking.config,
+      );
+    expect(path(1)).toBe('/collections/company/hybe');
+    expect(path(2)).toBe('/collections/artist/ive/album/eleven?versionIndex=2');
+  });
+
   test('a name with an encoded slash stays one parameter', () => {
     expect(opens('vellmora://collections/artist/a%2Fb')).toMatchObject({ params: { artistUrl: 'a/b' } });
   });
