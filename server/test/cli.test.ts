@@ -1,5 +1,5 @@
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -103,6 +103,12 @@ describe('command line', () => {
       expect(outcome.stderr).toMatch(new RegExp(`^Bad setting ${variable}: [^\\n]+\\n$`));
       expect(outcome.stderr).not.toContain('s3cret');
     });
+  });
+
+  it('makes a new data folder owner-only, as the service does', async () => {
+    const dataDir = path.join(mkdtempSync(path.join(tmpdir(), 'vellmora-cli-')), 'new', 'data');
+    expect((await cli(cliEnv(t, { DATA_DIR: dataDir }), 'migrate')).code).toBe(0);
+    expect(statSync(dataDir).mode & 0o777).toBe(0o700);
   });
 
   it('serves until SIGTERM, then closes cleanly, saying when the catalogue is empty', async () => {

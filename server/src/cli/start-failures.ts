@@ -1,5 +1,6 @@
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { accessSync, constants } from 'node:fs';
 import { type Config, ConfigError } from '../config';
+import { makePrivateDirSync } from '../data-dir';
 import { isPostgresUrl, sqliteFile } from '../db/database';
 
 // Raw start-up failures (a socket, a folder, a database that cannot be reached) turned into one line that
@@ -12,10 +13,10 @@ const errorCode = (error: unknown): string | undefined => {
   return typeof code === 'string' ? code : undefined;
 };
 
-/** Makes sure DATA_DIR is a folder this process can write. */
+/** Makes sure DATA_DIR is a folder this process can write (made owner-only when it is new). */
 export function prepareDataDir(dir: string): void {
   try {
-    mkdirSync(dir, { recursive: true });
+    makePrivateDirSync(dir);
     accessSync(dir, constants.W_OK);
   } catch (error) {
     throw new ConfigError('DATA_DIR', `cannot use ${dir} as the data folder (${errorCode(error) ?? String(error)})`);
