@@ -9,7 +9,7 @@ import type { DB } from '../db/schema';
 import type { RoutePlugin } from '../deps';
 import { notFound, unauthorized } from '../errors';
 import { jsonTemplate, sendJsonText } from '../web/json-template';
-import { memberRecord, pathSlug } from './records';
+import { listEntries, memberRecord, pathSlug } from './records';
 
 /** The user's part of an artist detail. */
 interface ArtistFollows {
@@ -96,13 +96,7 @@ export const artistRoutes: RoutePlugin = async (app, deps) => {
 
   app.get('/artist', { schema: { response: { 200: Type.Array(ArtistListEntry) } } }, async (request) => {
     await requireUser(deps, request);
-    const rows = await db
-      .selectFrom('artists')
-      .select(['name', 'image', 'url'])
-      .orderBy('name')
-      .orderBy('id')
-      .execute();
-    return rows.map((meta) => ({ meta }));
+    return listEntries(db, 'artists');
   });
 
   app.get(

@@ -3,20 +3,14 @@ import { CompanyDetail, CompanyListEntry, CompanyParams } from '@vellmora/protoc
 import { requireUser } from '../account/auth';
 import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
-import { pathSlug } from './records';
+import { listEntries, pathSlug } from './records';
 
 export const companyRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
 
   app.get('/company', { schema: { response: { 200: Type.Array(CompanyListEntry) } } }, async (request) => {
     await requireUser(deps, request);
-    const rows = await db
-      .selectFrom('companies')
-      .select(['name', 'image', 'url'])
-      .orderBy('name')
-      .orderBy('id')
-      .execute();
-    return rows.map((meta) => ({ meta }));
+    return listEntries(db, 'companies');
   });
 
   app.get(

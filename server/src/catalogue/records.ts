@@ -1,4 +1,6 @@
-import type { HasCard, MemberRecord } from '@vellmora/protocol';
+import type { Kysely } from 'kysely';
+import type { CompanyListEntry, HasCard, MemberRecord } from '@vellmora/protocol';
+import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
 import { notFound } from '../errors';
 
@@ -49,4 +51,10 @@ export interface MemberRow {
 
 export function memberRecord(row: MemberRow): MemberRecord {
   return { id: row.id, name: row.name, image: row.image, dob: formatDob(row.dob), former: row.former === 1 };
+}
+
+/** Every company or every artist as a list entry, by name. */
+export async function listEntries(db: Kysely<DB>, table: 'companies' | 'artists'): Promise<CompanyListEntry[]> {
+  const rows = await db.selectFrom(table).select(['name', 'image', 'url']).orderBy('name').orderBy('id').execute();
+  return rows.map((meta) => ({ meta }));
 }
