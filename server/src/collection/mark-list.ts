@@ -14,11 +14,11 @@ export function markList(
 }
 
 /** A user's marks by card id: 1 have, 0 need, no entry neither (a template's `has_card` holes). */
-export type Marks = Partial<Record<number, 0 | 1>>;
+export type Marks = Map<number, 0 | 1>;
 
 /** The marks of a `markList` text (null for no marks). */
 export function parseMarkList(text: string | null): Marks {
-  const marks: Marks = {};
-  for (const n of parseIdList(text)) marks[Math.floor(n / 2)] = (n % 2) as 0 | 1;
+  const marks: Marks = new Map();
+  for (const n of parseIdList(text)) marks.set(Math.floor(n / 2), (n % 2) as 0 | 1);
   return marks;
 }

@@ -4,11 +4,15 @@ import type { FastifyReply } from 'fastify';
 /** A hole's value as written: a value the answer leaves out (undefined) reads as null. */
 type Written<T> = undefined extends T ? Exclude<T, undefined> | null : T;
 
+type Name<V> = (V extends ReadonlyMap<infer K, unknown> ? K : keyof V) & (string | number);
+type At<V, K> = V extends ReadonlyMap<unknown, infer T> ? T | undefined : K extends keyof V ? V[K] : never;
+
 /**
- * Marks the place of `values[name]` in a template's value, where `values` is what each answer
- * fills in; typed as that value, so the template's type checks what will stand there.
+ * Marks the place of `values[name]` (or `values.get(name)` when the values are a Map) in a
+ * template's value, where `values` is what each answer fills in; typed as that value, so the
+ * template's type checks what will stand there.
  */
-export type Hole<V> = <K extends keyof V & (string | number)>(name: K) => Written<V[K]>;
+export type Hole<V> = <K extends Name<V>>(name: K) => Written<At<V, K>>;
 
 export interface JsonTemplate<V> {
   /** The JSON text with `values[name]` in the place of each `hole(name)`; values are JSON.stringify-able. */
@@ -46,9 +50,11 @@ export function jsonTemplate<V = ArrayLike<unknown>>(build: (hole: Hole<V>) => u
     bytes: texts.reduce((n, text) => n + 24 + 2 * text.length, 64 + 8 * slots.length),
     fill(values) {
       const named = values as Record<string | number, unknown>;
+      const at: (name: string | number) => unknown =
+        values instanceof Map ? (name) => values.get(name) : (name) => named[name];
       let out = texts[0] as string;
       for (let i = 0; i < slots.length; i++) {
-        const value = named[slots[i] as string | number];
+        const value = at(slots[i] as string | number);
         out += (value === null || value === undefined ? 'null' : JSON.stringify(value)) + (texts[i + 1] as string);
       }
       return out;
