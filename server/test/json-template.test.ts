@@ -26,17 +26,26 @@ describe('JSON templates', () => {
     });
   });
 
-  it('fill holes by name, a card id being a name too; a value left out reads as null', () => {
+  it('fill holes by name, from an object or a Map (a card id being a name too); a value left out reads as null', () => {
     const follows = jsonTemplate<{ following: boolean; followerCount: number }>((hole) => ({
       meta: { following: hole('following'), followerCount: hole('followerCount') },
     }));
     expect(JSON.parse(follows.fill({ followerCount: 3, following: true }))).toEqual({
       meta: { following: true, followerCount: 3 },
     });
-    const marks = jsonTemplate<Partial<Record<number, 0 | 1>>>((hole) => ({
+    const marks = jsonTemplate<Map<number, 0 | 1>>((hole) => ({
       cards: [17, 4, 9].map((id) => ({ id, has_card: hole(id) })),
     }));
-    expect(JSON.parse(marks.fill({ 9: 0, 17: 1 })).cards).toEqual([
+    expect(
+      JSON.parse(
+        marks.fill(
+          new Map([
+            [9, 0],
+            [17, 1],
+          ]),
+        ),
+      ).cards,
+    ).toEqual([
       { id: 17, has_card: 1 },
       { id: 4, has_card: null },
       { id: 9, has_card: 0 },
