@@ -84,6 +84,31 @@ describe('receiveUpload', () => {
     expect(answer.json()).toEqual({ desc });
   });
 
+  it('refuses photos over the byte limit with 413 every time, over a real connection too', async () => {
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const photos = [await noisyJpeg(4000, 3000), await noisyJpeg(5600, 4200)];
+    expect(photos.map((photo) => photo.length > MAX_IMAGE_BYTES)).toEqual([true, true]);
+    for (let round = 0; round < 4; round++) {
+      for (const photo of photos) {
+        const viaHttp = await fetch(`${address}/upload`, { method: 'POST', body: uploadForm(photo) });
+        expect([viaHttp.status, await viaHttp.json()]).toEqual([413, { desc: 'image_too_large' }]);
+        const injected = await app.inject({ method: 'POST', url: '/upload', body: uploadForm(photo) });
+        expect([injected.statusCode, injected.json()]).toEqual([413, { desc: 'image_too_large' }]);
+      }
+    }
+  }, 60_000);
+
+  it('decodes a few uploads at a time; more than its line holds are refused with 429', async () => {
+    const photo = await twoToneJpeg(2000, 1500);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => app.inject({ method: 'POST', url: '/upload', body: uploadForm(photo) })),
+    );
+    const statuses = answers.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status !== 200 && status !== 429)).toEqual([]);
+    expect(statuses.filter((status) => status === 200).length).toBeGreaterThanOrEqual(8);
+    expect(answers.find((answer) => answer.statusCode === 429)?.json()).toEqual({ desc: 'too_many_requests' });
+  });
+
   it('refuses a JSON body, and leaves JSON routes in the same scope as they were', async () => {
     const json = { method: 'POST' as const, headers: { 'content-type': 'application/json' }, payload: '{"a":1}' };
     const upload = await app.inject({ ...json, url: '/upload' });

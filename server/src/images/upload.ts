@@ -1,7 +1,9 @@
+import type { Readable } from 'node:stream';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Deps } from '../deps';
 import { ApiError, invalid } from '../errors';
+import { workQueue } from '../web/work-queue';
 import { ImageRejected, ingestImage, MAX_IMAGE_BYTES, orientedSize, type CropBox } from './ingest';
 
 /** The shape an upload is centre-cropped to, e.g. 500 × 500 for a profile photo. */
@@ -18,8 +20,38 @@ export async function registerUploads(app: FastifyInstance): Promise<void> {
   await app.register(multipart, {
     attachFieldsToBody: false,
     throwFileSizeLimit: true,
-    limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, parts: 11 },
+    // One byte past the limit reaches the handler, which tells an oversized file from one at the limit.
+    limits: { fileSize: MAX_IMAGE_BYTES + 1, files: 1, fields: 10, parts: 11 },
   });
+}
+
+// A decode holds the raw pixels (up to 160 MB at the pixel limit) and its resized copies: two at once,
+// a few more waiting with their files read, and any beyond refused with 429, so memory stays bounded
+// however many uploads arrive together. Files are read a few at a time for the same reason.
+const decoding = workQueue(2, 6);
+const reading = workQueue(4, 16);
+
+const tooLarge = () => new ApiError(413, 'image_too_large');
+
+/**
+ * The whole file, or 413 when it is over the limit. Nothing past the limit is kept: the parser drops
+ * the rest of the part and reads on to the end of the body, so that the connection can carry the
+ * answer and the next request.
+ */
+async function readWithinLimit(file: Readable & { truncated?: boolean }): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  try {
+    for await (const chunk of file as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size <= MAX_IMAGE_BYTES) chunks.push(chunk);
+    }
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
+    throw error;
+  }
+  if (size > MAX_IMAGE_BYTES || file.truncated) throw tooLarge();
+  return Buffer.concat(chunks, size);
 }
 
 /**
@@ -33,22 +65,20 @@ export async function receiveUpload(
 ): Promise<string> {
   if (typeof request.isMultipart !== 'function') throw new Error('registerUploads() was not called for this route');
   if (!request.isMultipart()) throw invalid('missing_image');
-  const part = await request.file();
-  if (!part) throw invalid('missing_image');
-  let input: Buffer;
-  try {
-    input = await part.toBuffer();
-  } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, 'image_too_large');
-    throw error;
-  }
-  try {
-    const crop = options.crop ? centred(await orientedSize(input), options.crop) : undefined;
-    return await ingestImage(deps.config.dataDir, 'u', input, { crop });
-  } catch (error) {
-    if (error instanceof ImageRejected) throw new ApiError(error.desc === 'image_too_large' ? 413 : 412, error.desc);
-    throw error;
-  }
+  const input = await reading.run(async () => {
+    const part = await request.file();
+    if (!part) throw invalid('missing_image');
+    return readWithinLimit(part.file);
+  });
+  return decoding.run(async () => {
+    try {
+      const crop = options.crop ? centred(await orientedSize(input), options.crop) : undefined;
+      return await ingestImage(deps.config.dataDir, 'u', input, { crop });
+    } catch (error) {
+      if (error instanceof ImageRejected) throw new ApiError(error.desc === 'image_too_large' ? 413 : 412, error.desc);
+      throw error;
+    }
+  });
 }
 
 /** The largest box of the shape's proportions in the middle of the picture. */
