@@ -2,7 +2,7 @@ import { memo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { blackAlpha, colors, fonts, gridTileWidth, measures, nativeDriver, whiteAlpha } from '../shell/theme';
-import { AppIconFont } from '../widgets/AppIconFont';
+import { type AppGlyph, AppIconFont } from '../widgets/AppIconFont';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { type CardStatus, menuOptions, statusGlyph } from './card-status';
 import { Frosted } from '../widgets/Frosted';
@@ -108,27 +108,32 @@ export const PhotocardThumbnail = memo(function PhotocardThumbnail({ photocard, 
           accessibilityLabel={`Card status: ${status}`}
           aria-expanded={menuShown}
         >
-          <Animated.View
-            style={[
-              styles.cornerLayer,
-              {
-                opacity: contextOpen.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-                transform: [
-                  { translateX: contextOpen.interpolate({ inputRange: [0, 1], outputRange: [0, 10] }) },
-                  { translateY: contextOpen.interpolate({ inputRange: [0, 1], outputRange: [0, -10] }) },
-                ],
-              },
-            ]}
-          >
-            <Frosted style={styles.cornerFill}>
-              <AppIconFont name={statusGlyph[status]} size={20} color={colors.gradientEnd} />
-            </Frosted>
-          </Animated.View>
-          <Animated.View style={[styles.cornerLayer, { opacity: contextOpen }]}>
-            <Frosted style={styles.cornerFill}>
-              <AppIconFont name="x" size={20} color={colors.gradientEnd} />
-            </Frosted>
-          </Animated.View>
+          {/* Animated only while the menu is open or moving: a closed corner is plain views, cheap to mount. */}
+          {menuShown ? (
+            <>
+              <Animated.View
+                style={[
+                  styles.cornerLayer,
+                  {
+                    opacity: contextOpen.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+                    transform: [
+                      { translateX: contextOpen.interpolate({ inputRange: [0, 1], outputRange: [0, 10] }) },
+                      { translateY: contextOpen.interpolate({ inputRange: [0, 1], outputRange: [0, -10] }) },
+                    ],
+                  },
+                ]}
+              >
+                <CornerGlyph glyph={statusGlyph[status]} />
+              </Animated.View>
+              <Animated.View style={[styles.cornerLayer, { opacity: contextOpen }]}>
+                <CornerGlyph glyph="x" />
+              </Animated.View>
+            </>
+          ) : (
+            <View style={styles.cornerLayer}>
+              <CornerGlyph glyph={statusGlyph[status]} />
+            </View>
+          )}
         </Pressable>
       ) : (
         <View style={styles.badge} accessibilityLabel={`Card status: ${status}`}>
@@ -138,6 +143,14 @@ export const PhotocardThumbnail = memo(function PhotocardThumbnail({ photocard, 
     </View>
   );
 });
+
+function CornerGlyph({ glyph }: { glyph: AppGlyph }) {
+  return (
+    <Frosted style={styles.cornerFill}>
+      <AppIconFont name={glyph} size={20} color={colors.gradientEnd} />
+    </Frosted>
+  );
+}
 
 const styles = StyleSheet.create({
   tile: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.tileGround },

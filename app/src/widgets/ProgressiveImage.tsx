@@ -11,6 +11,7 @@ import {
 
 import { nativeDriver, timings } from '../shell/theme';
 import { type LaidOutSize, neededRendition, type Rendition, renditionAddress } from './image-renditions';
+import { RenditionLayer } from './RenditionLayer';
 
 interface Props {
   /** The image identifier; null, empty or absent shows an empty box. */
@@ -102,8 +103,10 @@ function ProgressiveImageView({
   // Without an identifier the box stays empty at once.
   if (imageId === null || shownId === null) return <View style={box} testID={testID} />;
 
-  const measured =
-    laidOut ?? (typeof flat.width === 'number' && typeof flat.height === 'number' ? (flat as LaidOutSize) : null);
+  // A box the style sizes in numbers is not measured: on the web each measurement forces a layout of
+  // the page, and a card grid holds hundreds of these boxes.
+  const given = typeof flat.width === 'number' && typeof flat.height === 'number' ? (flat as LaidOutSize) : null;
+  const measured = given ?? laidOut;
   const wantsX2 = measured === null || neededRendition(measured, post) === 'x2';
 
   const loaded = (rendition: Rendition) => {
@@ -116,14 +119,15 @@ function ProgressiveImageView({
   };
 
   const layer = (rendition: Rendition) => (
-    <Animated.Image
+    <RenditionLayer
       key={rendition}
       testID={testID ? `${testID}-${rendition}` : undefined}
-      source={{ uri: renditionAddress(shownId, isStatic, rendition) }}
-      resizeMode={fit ? 'contain' : 'cover'}
+      uri={renditionAddress(shownId, isStatic, rendition)}
+      fit={fit}
       blurRadius={rendition === 'thumbnail' ? thumbnailBlur : blurRadius}
       onLoad={() => loaded(rendition)}
-      style={[style, styles.layer, { opacity: opacity[rendition] }]}
+      opacity={opacity[rendition]}
+      style={[style, styles.layer]}
     />
   );
 
@@ -133,7 +137,7 @@ function ProgressiveImageView({
   };
 
   return (
-    <View style={box} onLayout={onLayout} testID={testID}>
+    <View style={box} onLayout={given ? undefined : onLayout} testID={testID}>
       {layer('thumbnail')}
       {thumbnailLoaded && layer('x1')}
       {thumbnailLoaded && x1Loaded && wantsX2 && layer('x2')}

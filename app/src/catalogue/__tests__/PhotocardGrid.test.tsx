@@ -1,0 +1,36 @@
+import { screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { fakeNavigation, renderSignedIn } from '../../test-support/screens';
+import { card } from '../__fixtures__/catalogue';
+import { PhotocardGrid } from '../PhotocardGrid';
+
+const bigSet = Array.from({ length: 667 }, (_, index) => ({ ...card(index + 1, '1'), dob: '2000-01-01' }));
+
+// The glyph font finishes loading after the test: React reports that update outside act().
+beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+
+function renderGrid() {
+  const navigation = fakeNavigation();
+  renderSignedIn(<PhotocardGrid photocards={bigSet} navigation={navigation} />, navigation);
+  return screen.UNSAFE_getByType(FlatList);
+}
+
+describe('PhotocardGrid', () => {
+  test('the fixed row layout matches the rows as drawn: one tile high plus the gap, below the top band', () => {
+    const list = renderGrid();
+    const tile = StyleSheet.flatten(screen.getByTestId('photocard-1').props.style);
+    const row = StyleSheet.flatten(list.props.columnWrapperStyle);
+    const band = StyleSheet.flatten(list.props.ListHeaderComponent.props.style);
+    const rowLength = tile.height + row.marginBottom;
+    expect(list.props.getItemLayout(null, 0)).toEqual({ length: rowLength, offset: band.height, index: 0 });
+    expect(list.props.getItemLayout(null, 100).offset).toBeCloseTo(band.height + 100 * rowLength);
+  });
+
+  test('a set of hundreds of cards mounts only the first screens of tiles', () => {
+    renderGrid();
+    const mounted = screen.getAllByTestId(/^photocard-/).length;
+    expect(mounted).toBeGreaterThanOrEqual(9);
+    expect(mounted).toBeLessThanOrEqual(30);
+  });
+});
