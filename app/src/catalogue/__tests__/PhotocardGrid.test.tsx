@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { fakeNavigation, renderSignedIn } from '../../test-support/screens';
@@ -7,18 +7,17 @@ import { PhotocardGrid } from '../PhotocardGrid';
 
 const bigSet = Array.from({ length: 667 }, (_, index) => ({ ...card(index + 1, '1'), dob: '2000-01-01' }));
 
-// The glyph font finishes loading after the test: React reports that update outside act().
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
-
-function renderGrid() {
+async function renderGrid() {
   const navigation = fakeNavigation();
   renderSignedIn(<PhotocardGrid photocards={bigSet} navigation={navigation} />, navigation);
+  // The glyph font and the list's first batches settle after the first render.
+  await act(async () => {});
   return screen.UNSAFE_getByType(FlatList);
 }
 
 describe('PhotocardGrid', () => {
-  test('the fixed row layout matches the rows as drawn: one tile high plus the gap, below the top band', () => {
-    const list = renderGrid();
+  test('the fixed row layout matches the rows as drawn: one tile high plus the gap, below the top band', async () => {
+    const list = await renderGrid();
     const tile = StyleSheet.flatten(screen.getByTestId('photocard-1').props.style);
     const row = StyleSheet.flatten(list.props.columnWrapperStyle);
     const band = StyleSheet.flatten(list.props.ListHeaderComponent.props.style);
@@ -27,8 +26,8 @@ describe('PhotocardGrid', () => {
     expect(list.props.getItemLayout(null, 100).offset).toBeCloseTo(band.height + 100 * rowLength);
   });
 
-  test('a set of hundreds of cards mounts only the first screens of tiles', () => {
-    renderGrid();
+  test('a set of hundreds of cards mounts only the first screens of tiles', async () => {
+    await renderGrid();
     const mounted = screen.getAllByTestId(/^photocard-/).length;
     expect(mounted).toBeGreaterThanOrEqual(9);
     expect(mounted).toBeLessThanOrEqual(30);
