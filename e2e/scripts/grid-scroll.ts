@@ -1,5 +1,7 @@
 // Scrolls a set of 667 cards in the web build at 4x CPU slowdown and reports the long tasks
 // (main-thread tasks over 50 ms, seen by a PerformanceObserver in the page) while it scrolls.
+// On a busy machine those wall-clock figures grow with the load (the page's thread waits for a core), so
+// it also reports each task's CPU time on the page's main thread from a trace, slowdown included.
 // Usage: npm run measure:grid-scroll -w e2e [-- <web dir>]   (default: app/dist as built)
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -54,6 +56,39 @@ async function writeBigSet(folder: string): Promise<string> {
   return file;
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
+// The names Chromium's trace gives one task of a thread's loop.
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The CPU time (ms) of each outermost task on the renderer's main thread that ran the most tasks. */
+function mainThreadTaskCpuMs(trace: Buffer): number[] {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map<string, number[]>();
+  const endOfLast = new Map<string, number>();
+  const tasks = events.filter((e) => TASK_EVENTS.has(e.name) && e.ph === 'X' && e.tdur !== undefined);
+  for (const e of tasks.sort((a, b) => a.ts - b.ts)) {
+    const thread = `${e.pid}:${e.tid}`;
+    // A task event inside another is the same task seen by an inner layer of the loop.
+    if (!mains.has(thread) || e.ts < (endOfLast.get(thread) ?? 0)) continue;
+    endOfLast.set(thread, e.ts + (e.dur ?? 0));
+    byThread.set(thread, [...(byThread.get(thread) ?? []), (e.tdur as number) / 1000]);
+  }
+  return [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+}
+
 const webDir = process.argv[2];
 const scratch = mkdtempSync(path.join(tmpdir(), 'vellmora-grid-'));
 const server = await startServer(webDir ? { WEB_DIR: webDir } : {});
@@ -64,10 +99,7 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
   await page.goto(`${server.url}/collections/artist/grid-test-artist/album/big-set`);
-  await page
-    .getByTestId('photocard-1')
-    .or(page.getByTestId(/^photocard-/).first())
-    .waitFor({ timeout: 60_000 });
+  await page.getByTestId('photocard-1').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);
 
   const cdp = await page.context().newCDPSession(page);
@@ -80,6 +112,7 @@ try {
     }).observe({ type: 'longtask' });
   });
 
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
   // The wheel over the grid, in even steps, to the end of the list and back up.
   await page.mouse.move(195, 500);
   const started = Date.now();
@@ -92,6 +125,7 @@ try {
   }
   await page.waitForTimeout(1000);
   const scrolledMs = Date.now() - started;
+  const cpuTasks = mainThreadTaskCpuMs(await browser.stopTracing());
   const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
   const tiles = await page.getByTestId(/^photocard-/).count();
 
@@ -109,6 +143,16 @@ try {
   );
   console.log(
     `total long-task time: ${longTasks.reduce((a, b) => a + b, 0).toFixed(0)} ms; tiles in the page at the end: ${tiles}`,
+  );
+  const cpuLong = cpuTasks.filter((ms) => ms > 50).sort((a, b) => b - a);
+  console.log(
+    `main-thread tasks over 50 ms of CPU time: ${cpuLong.length} of ${cpuTasks.length}; ` +
+      `longest: ${
+        cpuLong
+          .slice(0, 8)
+          .map((ms) => ms.toFixed(0))
+          .join(', ') || 'none'
+      } ms`,
   );
 } finally {
   await browser.close();

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useCallback, useMemo } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, gridTileWidth, measures } from '../shell/theme';
@@ -16,11 +16,50 @@ interface Props {
 
 const columns = 3;
 const topBand = 10;
-const keyOf = (card: PhotocardRecord) => String(card.id);
+const keyOf = (row: PhotocardRecord[]) => String(row[0]?.id);
+
+function rowsOf<T>(cards: T[]): T[][] {
+  const rows: T[][] = [];
+  for (let start = 0; start < cards.length; start += columns) rows.push(cards.slice(start, start + columns));
+  return rows;
+}
+
+// One row of tiles. The list draws its rows again on every scroll step; a row whose cards are the same
+// array as before is not drawn again. A new row shows the tiles' plain ground first and draws the tiles
+// in a transition, which React may spread over several frames: rows mounted while scrolling then never
+// hold the page up for long.
+const PhotocardRow = memo(function PhotocardRow({
+  cards,
+  navigation,
+  tile,
+}: {
+  cards: PhotocardRecord[];
+  navigation: CatalogueNavigation;
+  tile: { width: number; height: number };
+}) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  return (
+    <View style={styles.row} testID="card-row">
+      {cards.map((card) =>
+        drawn ? (
+          <PhotocardThumbnail key={card.id} photocard={card} navigation={navigation} />
+        ) : (
+          <View key={card.id} style={[styles.ground, tile]} />
+        ),
+      )}
+    </View>
+  );
+});
+
+function tileSize(windowWidth: number) {
+  const width = gridTileWidth(windowWidth);
+  return { width, height: width / measures.photocardAspect };
+}
 
 /** Where row `index` of the grid sits: every row is one tile high plus the gap below it. */
 export function gridRowLayout(windowWidth: number, index: number) {
-  const length = gridTileWidth(windowWidth) / measures.photocardAspect + measures.gridGap;
+  const length = tileSize(windowWidth).height + measures.gridGap;
   return { length, offset: topBand + length * index, index };
 }
 
@@ -30,28 +69,26 @@ export function gridRowLayout(windowWidth: number, index: number) {
 export function PhotocardGrid({ photocards, navigation }: Props) {
   const { bottomBand } = useDevice();
   const { width } = useWindowDimensions();
-  const ordered = useMemo(() => sortByBirthday(photocards), [photocards]);
+  const rows = useMemo(() => rowsOf(sortByBirthday(photocards)), [photocards]);
+  const tile = useMemo(() => tileSize(width), [width]);
   const renderItem = useCallback(
-    ({ item }: { item: PhotocardRecord }): ReactElement => (
-      <PhotocardThumbnail photocard={item} navigation={navigation} />
+    ({ item }: { item: PhotocardRecord[] }): ReactElement => (
+      <PhotocardRow cards={item} navigation={navigation} tile={tile} />
     ),
-    [navigation],
+    [navigation, tile],
   );
-  // With columns, the list asks for the layout of rows, not of cards.
   const getItemLayout = useCallback((_rows: unknown, index: number) => gridRowLayout(width, index), [width]);
   return (
     <FlatList
       style={styles.grid}
-      data={ordered}
+      data={rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      numColumns={columns}
-      columnWrapperStyle={styles.row}
       getItemLayout={getItemLayout}
       initialNumToRender={6}
-      maxToRenderPerBatch={2}
+      maxToRenderPerBatch={1}
       updateCellsBatchingPeriod={30}
-      windowSize={7}
+      windowSize={5}
       showsVerticalScrollIndicator={false}
       ListHeaderComponent={<View style={styles.topBand} />}
       ListFooterComponent={<View style={{ height: bottomBand }} />}
@@ -61,6 +98,7 @@ export function PhotocardGrid({ photocards, navigation }: Props) {
 
 const styles = StyleSheet.create({
   grid: { flex: 1, backgroundColor: colors.white },
-  row: { gap: measures.gridGap, paddingHorizontal: 10, marginBottom: measures.gridGap },
+  row: { flexDirection: 'row', gap: measures.gridGap, paddingHorizontal: 10, marginBottom: measures.gridGap },
   topBand: { height: topBand },
+  ground: { borderRadius: 8, backgroundColor: colors.tileGround },
 });

@@ -19,7 +19,7 @@ describe('PhotocardGrid', () => {
   test('the fixed row layout matches the rows as drawn: one tile high plus the gap, below the top band', async () => {
     const list = await renderGrid();
     const tile = StyleSheet.flatten(screen.getByTestId('photocard-1').props.style);
-    const row = StyleSheet.flatten(list.props.columnWrapperStyle);
+    const row = StyleSheet.flatten(screen.getAllByTestId('card-row')[0]!.props.style);
     const band = StyleSheet.flatten(list.props.ListHeaderComponent.props.style);
     const rowLength = tile.height + row.marginBottom;
     expect(list.props.getItemLayout(null, 0)).toEqual({ length: rowLength, offset: band.height, index: 0 });
