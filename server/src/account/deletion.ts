@@ -20,7 +20,12 @@ export const deletionRoute: RoutePlugin = async (app, deps) => {
     // as every writer of the user's rows takes it first; a deadlock with some other order is retried.
     const remove = () =>
       db.transaction().execute(async (trx) => {
-        await forUpdate(db, trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
+        const user = await forUpdate(
+          db,
+          trx.selectFrom('users').select('id').where('id', '=', userId),
+        ).executeTakeFirst();
+        // A deletion in parallel came first.
+        if (!user) return [];
         const owned = await picturesOf(trx, userId);
         await releaseFollowsOf(trx, userId);
         await trx

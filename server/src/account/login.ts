@@ -1,11 +1,18 @@
 import { LoginBody, NotVerifiedAnswer, TokenAnswer } from '@vellmora/protocol';
 import type { RoutePlugin } from '../deps';
-import { invalid, unauthorized } from '../errors';
+import { ApiError, invalid, unauthorized } from '../errors';
 import { passwordField, textField } from './fields';
 import { hashPassword, needsRehash, verifyPassword } from './passwords';
 import { LIMITS, claimAttempt, clearAttempts } from './throttle';
 import { issueToken } from './tokens';
 import { accountByUsername } from './users';
+
+function ifBusy<T>(fallback: T) {
+  return (error: unknown): T => {
+    if (error instanceof ApiError && error.statusCode === 429) return fallback;
+    throw error;
+  };
+}
 
 export const loginRoute: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
@@ -26,26 +33,23 @@ export const loginRoute: RoutePlugin = async (app, deps) => {
       const pair = `${account.id}:${request.ip}`;
       const releases = [releaseAddress];
       const releaseAll = () => Promise.all(releases.map((release) => release()));
+      let right: boolean;
       try {
         releases.push(await claimAttempt(db, LIMITS.loginPair, pair));
         releases.push(await claimAttempt(db, LIMITS.loginAccount, account.id));
+        right = await verifyPassword(password, account.password_hash);
       } catch (error) {
+        // Refused before the password was checked (throttled, or too busy to hash): no guess was made.
         await releaseAll();
         throw error;
       }
-      if (
-        !(await verifyPassword(password, account.password_hash).catch(async (error: unknown) => {
-          await releaseAll();
-          throw error;
-        }))
-      ) {
-        throw unauthorized('wrong_password');
-      }
+      if (!right) throw unauthorized('wrong_password');
       // A right password counts against nothing, and clears this pair's wrong guesses.
       await releaseAll();
       await clearAttempts(db, LIMITS.loginPair, pair);
-      if (needsRehash(account.password_hash)) {
-        const rehashed = await hashPassword(password);
+      // Raised when the service has room to hash; a busy one raises it at a later sign-in.
+      const rehashed = needsRehash(account.password_hash) ? await hashPassword(password).catch(ifBusy(null)) : null;
+      if (rehashed) {
         await db.updateTable('users').set({ password_hash: rehashed }).where('id', '=', account.id).execute();
       }
 
