@@ -51,10 +51,14 @@ const routePaths: Record<RouteName, string> = {
   Legal: 'settings/legal/:type',
 };
 
+// The Profile tab's first screen is the own profile at the tab's path; with a name it is someone else's,
+// under "profile/" as in every other tab (so that a user named "settings" is no clash).
+const ownProfile = `/${tabPaths.Profile}`;
+const ownProfileAsGenerated = `${ownProfile}/profile`;
+
 function screenPath(tab: TabName, route: RouteName): string {
   if (route !== stackRoutes[tab][0]) return routePaths[route];
-  // The Profile tab's first screen is the own profile; with a name it is someone else's.
-  return tab === 'Profile' ? ':username?' : '';
+  return tab === 'Profile' ? 'profile/:username?' : '';
 }
 
 // Every address of the app: behind "vellmora://" or the web link prefix, and on the web as the address.
@@ -67,11 +71,15 @@ const linkTable: readonly LinkRow[] = (Object.keys(stackRoutes) as TabName[]).fl
   }),
 );
 
+type ScreenConfig = string | { path: string; alias: string[] };
+
 function tabScreens(): PathConfigMap<TabParams> {
-  const tabs: Record<string, { path: string; screens: Record<string, string> }> = {};
+  const tabs: Record<string, { path: string; screens: Record<string, ScreenConfig> }> = {};
   for (const row of linkTable) {
     const tab = (tabs[tabRoute(row.tab)] ??= { path: tabPaths[row.tab], screens: {} });
-    tab.screens[row.route] = row.path.slice(tab.path.length + 1);
+    const path = row.path.slice(tab.path.length + 1);
+    const own = row.tab === 'Profile' && row.route === 'Profile';
+    tab.screens[row.route] = own ? { path, alias: [''] } : path;
   }
   return tabs as PathConfigMap<TabParams>;
 }
@@ -129,7 +137,10 @@ export const linking: LinkingOptions<TabParams> = {
     const row = state && rowOf(state);
     return state && row ? withStackBelow(state, row) : undefined;
   },
-  getPathFromState: (state, options) => getPathFromState(withoutTitles(state), options),
+  getPathFromState(state, options) {
+    const path = getPathFromState(withoutTitles(state), options);
+    return path === ownProfileAsGenerated ? ownProfile : path;
+  },
   // A link is followed once, by the first signed-in navigation built after it came.
   getInitialURL: takePendingLink,
 };

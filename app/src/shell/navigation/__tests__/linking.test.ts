@@ -80,7 +80,10 @@ describe('the deep-link table', () => {
     ['home/set/4', { tab: 'Home', stack: ['Feed', 'Set'], params: { setId: '4' } }],
     ['activity/photocard/9', { tab: 'Activity', stack: ['Activity', 'Photocard'], params: { pcId: '9' } }],
     // Someone else's profile in the Profile tab keeps the own profile below it.
-    ['profile/mina', { tab: 'Profile', stack: ['Profile', 'Profile'], params: { username: 'mina' } }],
+    ['profile/profile/mina', { tab: 'Profile', stack: ['Profile', 'Profile'], params: { username: 'mina' } }],
+    // A user may be named like a screen.
+    ['profile/profile/settings', { tab: 'Profile', stack: ['Profile', 'Profile'], params: { username: 'settings' } }],
+    ['profile/profile', { tab: 'Profile', stack: ['Profile'], params: undefined }],
     ['profile/settings/legal/terms', { tab: 'Profile', stack: ['Profile', 'Legal'], params: { type: 'terms' } }],
     [
       'collections/user/3/artist/lumina/member/5/album/8',
@@ -125,6 +128,15 @@ describe('the deep-link table', () => {
       );
     expect(path(1)).toBe('/collections/company/hybe');
     expect(path(2)).toBe('/collections/artist/ive/album/eleven?versionIndex=2');
+  });
+
+  test.each([
+    [[{ name: 'Profile' }], '/profile'],
+    [[{ name: 'Profile' }, { name: 'Profile', params: { username: 'settings' } }], '/profile/profile/settings'],
+    [[{ name: 'Profile' }, { name: 'Settings' }], '/profile/settings'],
+  ])('in the Profile tab, %j reads as %s', (routes, expected) => {
+    const state = { routes: [{ name: 'ProfileTab', state: { routes, index: routes.length - 1 } }] };
+    expect(linking.getPathFromState!(state, linking.config)).toBe(expected);
   });
 
   test('a name with an encoded slash stays one parameter', () => {
