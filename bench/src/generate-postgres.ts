@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { COLLECTION_COUNTS_SQL, type TableRows } from './tables';
+import { KEPT_COUNTS_SQL, type TableRows } from './tables';
 
 const ROWS_PER_BATCH = 50_000;
 const SERIAL_TABLES = ['companies', 'artists', 'members', 'albums', 'sets', 'photocards', 'users'];
@@ -30,7 +30,7 @@ export async function generatePostgres(url: string, tables: TableRows[], log: (l
       log(`  ${t.table}: ${rows.toLocaleString('en')} rows in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     }
     const started = Date.now();
-    await client.query(COLLECTION_COUNTS_SQL);
+    for (const statement of KEPT_COUNTS_SQL) await client.query(statement);
     // Explicit ids leave the identity sequences behind; move them past the generated rows.
     for (const table of SERIAL_TABLES) {
       await client.query(
@@ -40,7 +40,7 @@ export async function generatePostgres(url: string, tables: TableRows[], log: (l
     // A vacuum too, not only statistics: otherwise autovacuum gets to the freshly loaded tables while
     // the load runs, and index-only scans need the visibility map it sets.
     await client.query('vacuum analyze');
-    log(`  collection_counts and vacuum analyze in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    log(`  kept counts and vacuum analyze in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } finally {
     await client.end();
   }

@@ -1,5 +1,5 @@
 import SQLite from 'better-sqlite3';
-import { COLLECTION_COUNTS_SQL, type TableRows } from './tables';
+import { KEPT_COUNTS_SQL, type TableRows } from './tables';
 
 const ROWS_PER_STATEMENT = 500;
 
@@ -42,10 +42,10 @@ export function generateSqlite(file: string, tables: TableRows[], log: (line: st
       log(`  ${t.table}: ${rows.toLocaleString('en')} rows in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     }
     const started = Date.now();
-    db.exec(COLLECTION_COUNTS_SQL);
+    for (const statement of KEPT_COUNTS_SQL) db.exec(statement);
     db.exec('analyze');
     db.pragma('wal_checkpoint(TRUNCATE)');
-    log(`  collection_counts and analyze in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    log(`  kept counts and analyze in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } finally {
     db.close();
   }

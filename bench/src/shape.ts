@@ -12,6 +12,9 @@ export const HOT_USER = 3;
 /** Users with an access token: the readers and markers of the load targets. */
 export const TOKEN_USERS = 5000;
 
+/** Users 6-10: followed by every other user, the most followed profiles of the load targets. */
+export const STAR_USERS = { first: 6, count: 5 };
+
 export interface Shape {
   scale: number;
   companies: number;
@@ -20,6 +23,8 @@ export interface Shape {
   cardsPerArtist: number;
   users: number;
   marks: number;
+  /** Follows per user, on average: the stars, then others drawn with a skew towards low ids. */
+  followsPerUser: number;
 }
 
 export function shapeAt(scale: number): Shape {
@@ -33,6 +38,7 @@ export function shapeAt(scale: number): Shape {
     cardsPerArtist: Math.ceil(cards / artists),
     users: Math.max(TOKEN_USERS, Math.round(50_000 * scale)),
     marks: Math.round(5_000_000 * scale),
+    followsPerUser: 40,
   };
 }
 
@@ -87,3 +93,28 @@ export function forEachMark(shape: Shape, u: number, emit: (cardId: number, stat
 
 export const TOKEN_PREFIX = 'bench-token-';
 export const tokenOf = (u: number) => `${TOKEN_PREFIX}${u}`;
+
+const FIRST_NAMES = ['Mina', 'Juno', 'Tae', 'Rio', 'Wren', 'Hana', 'Marta', 'Martin', 'Sora', 'Luca', 'Noor', 'Ines'];
+const LAST_NAMES = ['Sorell', 'Halverson', 'Brennick', 'Castellane', 'Okafor', 'Marlow', 'Quist', 'Varga', 'Moreau'];
+
+/** A display name for user `u`: a first and a last name of the lists above. */
+export function nameOfUser(u: number): string {
+  const h = hash(u * 104729);
+  return `${FIRST_NAMES[h % FIRST_NAMES.length]} ${LAST_NAMES[(h >>> 8) % LAST_NAMES.length]}`;
+}
+
+/**
+ * Whom user `u` follows, ascending and without itself: every star, then others drawn with a cubic
+ * skew towards low ids, so that a few hundred users gather most follows.
+ */
+export function followeesOf(shape: Shape, u: number): number[] {
+  const chosen = new Set<number>();
+  for (let s = 0; s < STAR_USERS.count; s++) chosen.add(STAR_USERS.first + s);
+  const wanted = STAR_USERS.count + (hash(u * 613) % (2 * (shape.followsPerUser - STAR_USERS.count) + 1));
+  for (let i = 0; chosen.size < wanted && i < wanted * 4; i++) {
+    const x = hash(u * 1_000_003 + i) / 2 ** 32;
+    chosen.add(1 + Math.floor(shape.users * x * x * x));
+  }
+  chosen.delete(u);
+  return [...chosen].sort((a, b) => a - b);
+}

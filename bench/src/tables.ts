@@ -3,10 +3,13 @@ import {
   ALBUMS_PER_ARTIST,
   albumId,
   artistOfCard,
+  followeesOf,
   forEachMark,
+  hash,
   MEMBERS_PER_ARTIST,
   memberId,
   membersOfCard,
+  nameOfUser,
   ROOTS_PER_ARTIST,
   SETS_PER_ALBUM,
   setOfCard,
@@ -108,11 +111,24 @@ export function benchTables(shape: Shape): TableRows[] {
     },
     {
       table: 'users',
-      columns: ['id', 'username', 'username_key', 'email', 'email_key', 'password_hash', 'verified', 'created_at'],
-      types: ['int', 'text', 'text', 'text', 'text', 'text', 'int', 'text'],
+      columns: [
+        'id',
+        'username',
+        'username_key',
+        'email',
+        'email_key',
+        'password_hash',
+        'verified',
+        'name',
+        'name_key',
+        'created_at',
+      ],
+      types: ['int', 'text', 'text', 'text', 'text', 'text', 'int', 'text', 'text', 'text'],
       *rows() {
         for (let u = 1; u <= shape.users; u++) {
-          yield [u, `user${u}`, `user${u}`, `user${u}@bench.test`, `user${u}@bench.test`, 'unusable', 1, NOW];
+          const name = nameOfUser(u);
+          const address = `user${u}@bench.test`;
+          yield [u, `user${u}`, `user${u}`, address, address, 'unusable', 1, name, name.toLowerCase(), NOW];
         }
       },
     },
@@ -122,6 +138,19 @@ export function benchTables(shape: Shape): TableRows[] {
       types: ['text', 'int', 'text', 'text'],
       *rows() {
         for (let u = 1; u <= TOKEN_USERS; u++) yield [hashToken(tokenOf(u)), u, 'access', NOW];
+      },
+    },
+    {
+      table: 'follows',
+      columns: ['follower_id', 'followee_id', 'created_at'],
+      types: ['int', 'int', 'text'],
+      *rows() {
+        for (let u = 1; u <= shape.users; u++) {
+          // Spread over a year, so that "latest followers" has an order to follow.
+          for (const f of followeesOf(shape, u)) {
+            yield [u, f, new Date(Date.parse(NOW) - (hash(u * 7 + f) % 31_536_000) * 1000).toISOString()];
+          }
+        }
       },
     },
     {
@@ -140,8 +169,13 @@ export function benchTables(shape: Shape): TableRows[] {
   ];
 }
 
-/** Per user and artist counts, built from the marks (the service keeps them from then on). */
-export const COLLECTION_COUNTS_SQL = `insert into collection_counts (user_id, artist_id, has, marked)
+/** The kept counts, built from the rows they count (the service keeps them from then on). */
+export const KEPT_COUNTS_SQL = [
+  // Per user and artist, from the marks.
+  `insert into collection_counts (user_id, artist_id, has, marked)
   select m.user_id, p.artist_id, sum(case when m.status = 1 then 1 else 0 end), count(*)
   from marks m join photocards p on p.id = m.photocard_id
-  group by m.user_id, p.artist_id`;
+  group by m.user_id, p.artist_id`,
+  // Followers per user, from the follows.
+  `update users set follower_count = (select count(*) from follows f where f.followee_id = users.id)`,
+];

@@ -11,6 +11,7 @@ import {
   memberId,
   SETS_PER_ALBUM,
   type Shape,
+  STAR_USERS,
   TOKEN_USERS,
 } from './shape';
 
@@ -95,6 +96,14 @@ export function benchTargets(shape: Shape): Target[] {
       [one(HOT_USER), one(collectedMember(shape, HOT_USER))],
       one(HOT_USER),
     ),
+    // Search texts are prefixes of the generated names: "ma" starts two first names, "marti" one.
+    read('GET /api/search?s=, 2-letter prefix', '/api/search?s=ma', []),
+    read('GET /api/search?s=, 5-letter prefix', '/api/search?s=marti', []),
+    read('GET /api/user, own', '/api/user', []),
+    read('GET /api/user/search/:username, uniform', '/api/user/search/user{0}', [uniform(1, shape.users)]),
+    read(`GET /api/user/search/:username, most followed`, '/api/user/search/user{0}', [
+      uniform(STAR_USERS.first, STAR_USERS.count),
+    ]),
     // Last: it changes marks the reads above would see.
     {
       name: 'POST /api/collection/have/:id, uniform',

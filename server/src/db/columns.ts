@@ -24,18 +24,29 @@ export function parseIdList(text: string | null): number[] {
   return text ? text.split(',').map(Number) : [];
 }
 
+/** The key range of the texts that start with `prefix`: from it, to below it followed by U+10FFFF. */
+export function prefixRange(prefix: string): [from: string, below: string] {
+  // U+10FFFF sorts after every character in UTF-8 byte order.
+  return [prefix, `${prefix}\u{10FFFF}`];
+}
+
 /**
- * Rows whose text column starts with `prefix`, as a key range an index serves. PostgreSQL compares
+ * Rows whose text column lies in [from, below), as a key range an index serves. PostgreSQL compares
  * bytes here (collation "C", as its indexes are built), so the range holds whatever the database's collation.
  */
-export function startsWith(
+export function inKeyRange(
   db: Pick<Kysely<unknown>, 'getExecutor'>,
   column: string,
-  prefix: string,
+  from: unknown,
+  below: unknown,
 ): RawBuilder<boolean> {
   const ref = isPostgres(db) ? sql`${sql.ref(column)} collate "C"` : sql.ref(column);
-  // U+10FFFF sorts after every character in UTF-8 byte order.
-  return sql<boolean>`(${ref} >= ${prefix} and ${ref} < ${`${prefix}\u{10FFFF}`})`;
+  return sql<boolean>`(${ref} >= ${from} and ${ref} < ${below})`;
+}
+
+/** A text column in the order its key ranges and indexes use (see `inKeyRange`), for ORDER BY. */
+export function keyOrder(db: Pick<Kysely<unknown>, 'getExecutor'>, column: string): RawBuilder<string> {
+  return isPostgres(db) ? sql`${sql.ref(column)} collate "C"` : sql`${sql.ref(column)}`;
 }
 
 /** Whether a failed statement broke a unique key (SQLite and PostgreSQL spell it differently). */

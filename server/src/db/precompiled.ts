@@ -22,6 +22,19 @@ export function precompiled<Row, Args extends unknown[]>(
   return async (executor, ...args) => executor.executeQuery<Row>(bind(args));
 }
 
+/** Statements built once per database (their text may depend on its engine), on first use. */
+export function perDatabase<T>(make: (db: Kysely<DB>) => T): (db: Kysely<DB>) => T {
+  const made = new WeakMap<Kysely<DB>, T>();
+  return (db) => {
+    let found = made.get(db);
+    if (found === undefined) {
+      found = make(db);
+      made.set(db, found);
+    }
+    return found;
+  };
+}
+
 /** A precompiled read that runs through `Database.offload`: for the reads that cost the most. */
 export function precompiledRead<Row, Args extends unknown[]>(
   database: Database,

@@ -1,6 +1,7 @@
-import type { Kysely } from 'kysely';
+import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import { FOLLOWERS_SHOWN, type ProfileAnswer, type Pronouns, type UserSummary } from '@vellmora/protocol';
 import { usernameKey } from '../account/username';
+import { perDatabase, precompiled } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
 import { notFound } from '../errors';
@@ -8,10 +9,16 @@ import { notBlockingViewer } from './blocks';
 
 export type ProfileKey = { own: true } | { username: string };
 
-/** A profile as the viewer sees it: relations, the latest followers and the kept count. */
-export async function readProfile(db: Kysely<DB>, viewerId: number, key: ProfileKey): Promise<ProfileAnswer> {
-  if ('username' in key && !isStorableText(key.username)) throw notFound('user_not_found');
-  const row = await db
+type Arg = (index: number) => never;
+
+/** The profile row and the viewer's relations to it; `who` picks the user. */
+function profileRow(
+  db: Kysely<DB>,
+  arg: Arg,
+  who: (eb: ExpressionBuilder<DB & { u: DB['users'] }, 'u'>) => Expression<SqlBool>,
+) {
+  const viewer = arg(0);
+  return db
     .selectFrom('users as u')
     .select((eb) => [
       'u.id',
@@ -29,7 +36,7 @@ export async function readProfile(db: Kysely<DB>, viewerId: number, key: Profile
           eb
             .selectFrom('follows as f')
             .select('f.follower_id')
-            .where('f.follower_id', '=', viewerId)
+            .where('f.follower_id', '=', viewer)
             .whereRef('f.followee_id', '=', 'u.id'),
         )
         .as('following'),
@@ -38,7 +45,7 @@ export async function readProfile(db: Kysely<DB>, viewerId: number, key: Profile
           eb
             .selectFrom('blocks as b')
             .select('b.blocker_id')
-            .where('b.blocker_id', '=', viewerId)
+            .where('b.blocker_id', '=', viewer)
             .whereRef('b.blocked_id', '=', 'u.id'),
         )
         .as('blocked_by_viewer'),
@@ -48,7 +55,7 @@ export async function readProfile(db: Kysely<DB>, viewerId: number, key: Profile
             .selectFrom('blocks as b')
             .select('b.blocker_id')
             .whereRef('b.blocker_id', '=', 'u.id')
-            .where('b.blocked_id', '=', viewerId),
+            .where('b.blocked_id', '=', viewer),
         )
         .as('blocking_viewer'),
       eb
@@ -56,13 +63,43 @@ export async function readProfile(db: Kysely<DB>, viewerId: number, key: Profile
           eb
             .selectFrom('user_reports as r')
             .select('r.reporter_id')
-            .where('r.reporter_id', '=', viewerId)
+            .where('r.reporter_id', '=', viewer)
             .whereRef('r.user_id', '=', 'u.id'),
         )
         .as('reported'),
     ])
-    .where((eb) => ('own' in key ? eb('u.id', '=', viewerId) : eb('u.username_key', '=', usernameKey(key.username))))
-    .executeTakeFirst();
+    .where(who);
+}
+
+type ProfileRow = NonNullable<Awaited<ReturnType<ReturnType<typeof profileRow>['executeTakeFirst']>>>;
+
+const statements = perDatabase((db) => ({
+  // viewer
+  own: precompiled<ProfileRow, [number]>((arg) => profileRow(db, arg, (eb) => eb('u.id', '=', arg(0)))),
+  // viewer, username key
+  byName: precompiled<ProfileRow, [number, string]>((arg) =>
+    profileRow(db, arg, (eb) => eb('u.username_key', '=', arg(1))),
+  ),
+  // viewer, user, limit
+  followers: precompiled<UserSummary, [number, number, number]>((arg) =>
+    db
+      .selectFrom('follows as f')
+      .innerJoin('users as u', 'u.id', 'f.follower_id')
+      .select(['u.username', 'u.name', 'u.avatar'])
+      .where('f.followee_id', '=', arg(1))
+      .where(notBlockingViewer(arg(0)))
+      .orderBy('f.created_at', 'desc')
+      .orderBy('f.follower_id', 'desc')
+      .limit(arg(2)),
+  ),
+}));
+
+/** A profile as the viewer sees it: relations, the latest followers and the kept count. */
+export async function readProfile(db: Kysely<DB>, viewerId: number, key: ProfileKey): Promise<ProfileAnswer> {
+  if ('username' in key && !isStorableText(key.username)) throw notFound('user_not_found');
+  const q = statements(db);
+  const found = 'own' in key ? await q.own(db, viewerId) : await q.byName(db, viewerId, usernameKey(key.username));
+  const row = found.rows[0];
   if (!row) throw notFound('user_not_found');
 
   const isOwn = row.id === viewerId;
@@ -97,18 +134,9 @@ export async function followersOf(
   db: Kysely<DB>,
   viewerId: number,
   userId: number,
-  limit?: number,
+  limit = Number.MAX_SAFE_INTEGER,
 ): Promise<UserSummary[]> {
-  let query = db
-    .selectFrom('follows as f')
-    .innerJoin('users as u', 'u.id', 'f.follower_id')
-    .select(['u.username', 'u.name', 'u.avatar'])
-    .where('f.followee_id', '=', userId)
-    .where(notBlockingViewer(viewerId))
-    .orderBy('f.created_at', 'desc')
-    .orderBy('f.follower_id', 'desc');
-  if (limit !== undefined) query = query.limit(limit);
-  return query.execute();
+  return (await statements(db).followers(db, viewerId, userId, limit)).rows;
 }
 
 const latestFollowers = (db: Kysely<DB>, viewerId: number, userId: number) =>

@@ -8,6 +8,7 @@ import * as m006 from './006-clustered-marks';
 import * as m007 from './007-social-graph';
 import * as m008 from './008-catalogue-read-indexes';
 import * as m009 from './009-device-sign-ins';
+import * as m010 from './010-follows-order';
 
 // Ordered by name; a new migration is a new file listed here, never an edit of a landed one.
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '007-social-graph': m007,
   '008-catalogue-read-indexes': m008,
   '009-device-sign-ins': m009,
+  '010-follows-order': m010,
 };
