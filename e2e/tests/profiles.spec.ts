@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test } from '../support/fixtures';
-import { startSignedIn } from '../support/users';
+import { apiGet, startSignedIn } from '../support/users';
 
 // Profiles on the demo data: finding a collector, following, blocking, their collection read-only,
 // and editing the own profile with a real photo.
@@ -78,4 +78,51 @@ test('edit the own profile with a real photo and see it after a reload', async (
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Ada Tester' })).toBeVisible();
   await expect(page.getByTestId('profile-avatar')).toBeVisible();
+});
+
+test("marking a card in an own collection album moves the artist's share", async ({ page, baseURL }) => {
+  const token = await startSignedIn(page, baseURL, 'mark');
+  const me = (await apiGet<{ meta: { id: number } }>(baseURL, token, '/user')).meta.id;
+  const artist = await apiGet<{ members: { id: number }[] }>(baseURL, token, '/artist/lumina');
+  const cards = (
+    await apiGet<{ photocards: { id: number; parent: { album: { name: string } } }[] }>(
+      baseURL,
+      token,
+      `/collection/user/${me}/member/${artist.members[0]!.id}`,
+    )
+  ).photocards;
+  const mark = (id: number) =>
+    fetch(`${baseURL}/api/collection/have/${id}`, { method: 'POST', headers: { Authorization: token } });
+  // Enough marks through the service that one more changes the whole percentage.
+  const share = (has: number, all: number) => `${Math.floor((has * 100) / all)}%`;
+  await mark(cards[0]!.id);
+  let summary = await apiGet<{ collections: { counts: { has: number; total: number } }[] }>(
+    baseURL,
+    token,
+    `/collection/user/${me}`,
+  );
+  let { has, total: all } = summary.collections[0]!.counts;
+  while (share(has, all) === share(has + 1, all)) {
+    await mark(cards[has]!.id);
+    has += 1;
+  }
+  summary = await apiGet(baseURL, token, `/collection/user/${me}`);
+  ({ has, total: all } = summary.collections[0]!.counts);
+
+  await page.goto('/profile');
+  await tab(page, 'Collection').click();
+  const row = page.getByRole('button', { name: 'Lumina' });
+  await expect(row).toContainText(share(has, all));
+  await row.click();
+  const section = page.getByTestId(`member-${artist.members[0]!.id}`);
+  await section.getByRole('button', { name: cards[has]!.parent.album.name, exact: true }).click();
+  const tile = page.getByTestId(`photocard-${cards[has]!.id}`);
+  await tile.getByRole('button', { name: 'Card status: none' }).click();
+  const marked = page.waitForResponse((res) => res.url().includes('/api/collection/have/'));
+  await tile.getByRole('button', { name: 'have', exact: true }).click();
+  expect((await marked).status()).toBe(200);
+
+  await page.goto('/profile');
+  await tab(page, 'Collection').click();
+  await expect(page.getByRole('button', { name: 'Lumina' })).toContainText(share(has + 1, all));
 });
