@@ -71,15 +71,18 @@ const linkTable: readonly LinkRow[] = (Object.keys(stackRoutes) as TabName[]).fl
   }),
 );
 
-type ScreenConfig = string | { path: string; alias: string[] };
+// Addresses of older builds named the route with its parameters in the query
+// ("collections/Photocard?pcId=72"); shared ones still open their screen.
+function aliases(row: LinkRow): string[] {
+  if (row.route !== stackRoutes[row.tab][0]) return [row.route];
+  return row.tab === 'Profile' ? [''] : [];
+}
 
 function tabScreens(): PathConfigMap<TabParams> {
-  const tabs: Record<string, { path: string; screens: Record<string, ScreenConfig> }> = {};
+  const tabs: Record<string, { path: string; screens: Record<string, { path: string; alias: string[] }> }> = {};
   for (const row of linkTable) {
     const tab = (tabs[tabRoute(row.tab)] ??= { path: tabPaths[row.tab], screens: {} });
-    const path = row.path.slice(tab.path.length + 1);
-    const own = row.tab === 'Profile' && row.route === 'Profile';
-    tab.screens[row.route] = own ? { path, alias: [''] } : path;
+    tab.screens[row.route] = { path: row.path.slice(tab.path.length + 1), alias: aliases(row) };
   }
   return tabs as PathConfigMap<TabParams>;
 }

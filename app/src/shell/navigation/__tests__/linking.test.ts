@@ -66,8 +66,8 @@ describe('the deep-link table', () => {
   test.each([
     'vellmora://',
     'vellmora://settings',
-    'vellmora://collections/Photocard?pcId=72',
     'vellmora://activity/post',
+    'vellmora://collections/set',
     'vellmora://home/settings',
     'vellmora://collections/artist/a/b',
   ])('%s matches no row', (url) => {
@@ -77,6 +77,13 @@ describe('the deep-link table', () => {
   test.each([
     ['collections/photocard/72', { tab: 'Collections', stack: ['Collections', 'Photocard'], params: { pcId: '72' } }],
     ['collections/set/4', { tab: 'Collections', stack: ['Collections', 'Set'], params: { setId: '4' } }],
+    // As older builds wrote them.
+    [
+      'collections/Photocard?pcId=72',
+      { tab: 'Collections', stack: ['Collections', 'Photocard'], params: { pcId: '72' } },
+    ],
+    ['home/Set?setId=4', { tab: 'Home', stack: ['Feed', 'Set'], params: { setId: '4' } }],
+    ['profile?username=mina', { tab: 'Profile', stack: ['Profile', 'Profile'], params: { username: 'mina' } }],
     ['home/set/4', { tab: 'Home', stack: ['Feed', 'Set'], params: { setId: '4' } }],
     ['activity/photocard/9', { tab: 'Activity', stack: ['Activity', 'Photocard'], params: { pcId: '9' } }],
     // Someone else's profile in the Profile tab keeps the own profile below it.
@@ -98,9 +105,9 @@ describe('the deep-link table', () => {
   });
 
   test('every route of every stack has an address of its own that reads back to it', () => {
-    const tabs = linking.config!.screens as Record<string, { screens: Record<string, string> }>;
+    const tabs = linking.config!.screens as Record<string, { screens: Record<string, { path: string }> }>;
     for (const [tab, routes] of Object.entries(stackRoutes)) {
-      const paths = Object.values(tabs[tabRoute(tab as TabName)]!.screens);
+      const paths = Object.values(tabs[tabRoute(tab as TabName)]!.screens).map((screen) => screen.path);
       expect(Object.keys(tabs[tabRoute(tab as TabName)]!.screens)).toEqual([...routes]);
       expect(new Set(paths).size).toBe(paths.length);
     }
