@@ -49,6 +49,10 @@ test('a set address and a card address reload to their screens', async ({ page, 
   // The stack's start screen lies below the reloaded card.
   await back(page).click();
   await expect(page).toHaveURL(/\/collections$/);
+
+  // A set address as older builds wrote it opens the set too.
+  await page.goto(`/collections/Set?setId=${set.id}`);
+  await expect(page.getByTestId(firstCard)).toBeVisible();
 });
 
 test('signing in again starts at Home; only a link opened while signed out is followed', async ({
