@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { type Mailbox, mailedCode } from './mailbox';
 
 let serial = 0;
@@ -60,13 +61,18 @@ export async function apiGet<T>(baseURL: string, token: string, path: string): P
 export async function openAccount(page: Page, path = '/') {
   await page.goto(path);
   const welcome = page.getByRole('alertdialog', { name: 'Welcome to Vellmora!' });
+  await expect(welcome).toBeVisible();
+  await expectAccessible(page, 'the welcome over the sign-up form');
   await welcome.getByRole('button', { name: 'Okay!' }).click();
   await expect(welcome).toHaveCount(0);
+  await expectAccessible(page, 'the sign-up form');
 }
 
 /** Signs in through the form of the Account screen. */
 export async function signIn(page: Page, username: string, password: string) {
   await page.getByRole('button', { name: 'already have an account? sign in' }).click();
+  await expect(page.getByRole('button', { name: 'sign in' })).toBeVisible();
+  await expectAccessible(page, 'the sign-in form');
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'sign in' }).click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { mailedCode } from '../support/mailbox';
 import { newUser, openAccount, signIn, signUpThroughApi } from '../support/users';
@@ -32,10 +33,13 @@ test('a new user signs up, lands signed in and stays signed in after a reload', 
 
   await page.getByRole('button', { name: 'sign up' }).click();
   await expect(page.getByTestId('form-error')).toContainText('You must agree to the\nterms & conditions');
+  await expectAccessible(page, 'the sign-up form with its error line');
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'sign up' }).click();
 
   expect(await expectSignedIn(page, baseURL)).toEqual({ verified: false });
+  await expect(page.getByRole('heading', { name: 'VELLMORA' })).toBeVisible();
+  await expectAccessible(page, 'the signed-in home');
   await page.reload();
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await expectSignedIn(page, baseURL);
@@ -49,6 +53,7 @@ test('an unverified user is led to the code entry, and the mailed code signs in'
   await signIn(page, user.username, user.password);
 
   await expect(page.getByRole('heading', { name: 'VERIFY YOUR ACCOUNT' })).toBeVisible();
+  await expectAccessible(page, 'the code entry');
   const code = await mailedCode(server.mailbox, user.email, before);
   await page.getByLabel('Verification Code').fill(code.slice(0, 5));
   await page.getByRole('button', { name: 'verify' }).click();
@@ -75,6 +80,8 @@ test('a recovery with the mailed code sets the new password', async ({ page, bas
   await openAccount(page);
   await page.getByRole('button', { name: 'already have an account? sign in' }).click();
   await page.getByRole('link', { name: 'forgotten your password?' }).click();
+  await expect(page.getByRole('button', { name: 'reset password' })).toBeVisible();
+  await expectAccessible(page, 'the recovery form');
   await page.getByLabel('Username').fill(user.username);
   await page.getByLabel('New Password').fill('second-password-2');
   await page.getByRole('button', { name: 'reset password' }).click();
@@ -82,6 +89,7 @@ test('a recovery with the mailed code sets the new password', async ({ page, bas
   await expect(
     page.getByText('Please enter the verification code that we have sent to your email address'),
   ).toBeVisible();
+  await expectAccessible(page, 'the recovery code entry');
   const code = await mailedCode(server.mailbox, user.email, before);
   await page.getByLabel('Verification Code').fill(code);
   await page.getByRole('button', { name: 'verify' }).click();

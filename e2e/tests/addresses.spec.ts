@@ -41,11 +41,11 @@ test('a set address and a card address reload to their screens', async ({ page, 
   await page.getByTestId(firstCard).getByRole('button', { name: cardName, exact: true }).click();
   await expect(page).toHaveURL(/\/collections\/photocard\/\d+$/);
   const cardAddress = page.url();
-  await expect(page.getByRole('button', { name: 'have', exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'have', exact: true })).toBeVisible();
 
   await page.reload();
   expect(page.url()).toBe(cardAddress);
-  await expect(page.getByRole('button', { name: 'have', exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'have', exact: true })).toBeVisible();
   // The stack's start screen lies below the reloaded card.
   await back(page).click();
   await expect(page).toHaveURL(/\/collections$/);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { apiGet, startSignedIn } from '../support/users';
 
@@ -36,17 +37,23 @@ test('the typical road: artists, an album, a set, marking from the tile and from
   await page.getByRole('tab', { name: 'Collections' }).click();
   await page.getByRole('button', { name: 'Artists' }).click();
   await page.getByRole('textbox', { name: 'Search' }).fill('LUM');
+  await expectAccessible(page, 'the artists list');
   await page.getByRole('button', { name: 'Lumina', exact: true }).click();
   await page.getByRole('button', { name: album.name, exact: true }).click();
+  await expect(page.getByRole('heading', { name: album.name })).toBeVisible();
+  await expectAccessible(page, 'an album of several sets');
   await page.getByRole('button', { name: set.name, exact: true }).click();
 
   const firstCorner = page.getByRole('button', { name: /^Card status:/ }).first();
   await expect(firstCorner).toHaveAccessibleName('Card status: none');
+  await expectAccessible(page, 'a set page');
   const tile = page.getByTestId(/^photocard-/).first();
   const cardTestId = (await tile.getAttribute('data-testid'))!;
   const cardTile = page.getByTestId(cardTestId);
 
   await cardTile.getByRole('button', { name: 'Card status: none' }).click();
+  await expect(cardTile.getByRole('button', { name: 'have', exact: true })).toBeVisible();
+  await expectAccessible(page, 'a card tile with its status menu open');
   const marked = markAnswered(page, 'have');
   await cardTile.getByRole('button', { name: 'have', exact: true }).click();
   await expect(cardTile.getByRole('button', { name: 'Card status: have' })).toBeVisible();
@@ -64,11 +71,12 @@ test('the typical road: artists, an album, a set, marking from the tile and from
   // On the card's own page the selector shows "have"; choosing "need" sends one mark.
   const cardName = (await cardTile.getByRole('button').first().getAttribute('aria-label'))!;
   await cardTile.getByRole('button', { name: cardName, exact: true }).click();
-  await expect(page.getByRole('button', { name: 'have', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: 'have', exact: true })).toBeChecked();
+  await expectAccessible(page, 'a card page');
   const needed = markAnswered(page, 'need');
-  await page.getByRole('button', { name: 'need', exact: true }).click();
+  await page.getByRole('radio', { name: 'need', exact: true }).click();
   expect((await needed).status()).toBe(200);
-  await expect(page.getByRole('button', { name: 'need', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: 'need', exact: true })).toBeChecked();
 
   await page.reload();
   await openSet();
@@ -81,9 +89,10 @@ test('a deep link to an album at a version index opens that version', async ({ p
   const third = answer.versions[2]!;
 
   await page.goto(`/collections/artist/nova-tide/album/${album.url}?versionIndex=2`);
-  const dot = page.getByRole('button', { name: `Version 3 of ${answer.versions.length}: ${third.name}` });
+  const dot = page.getByRole('tab', { name: `Version 3 of ${answer.versions.length}: ${third.name}` });
   await expect(dot).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: third.name })).toBeVisible();
+  await expectAccessible(page, 'an album of several versions');
 });
 
 test('a swipeable header moves with a mouse drag and keeps sideways touch moves from the browser', async ({
@@ -92,7 +101,7 @@ test('a swipeable header moves with a mouse drag and keeps sideways touch moves 
 }) => {
   await startSignedIn(page, baseURL, 'cat');
   await page.goto('/collections/artist/lumina');
-  const second = page.getByRole('button', { name: 'Followers and albums' });
+  const second = page.getByRole('tab', { name: 'Followers and albums' });
   await expect(second).toHaveAttribute('aria-selected', 'false');
 
   const heading = page.getByRole('heading', { name: 'Lumina' });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { apiGet, startSignedIn } from '../support/users';
 
@@ -24,8 +25,11 @@ test('search a collector, follow, block and unblock, and read their collection d
   await tab(page, 'Collections').click();
   await page.getByRole('button', { name: 'Search users' }).click();
   await page.getByRole('textbox', { name: 'Search users' }).fill('Juno');
+  await expect(page.getByRole('button', { name: '@juno_cards' })).toBeVisible();
+  await expectAccessible(page, 'the user search');
   await page.getByRole('button', { name: '@juno_cards' }).click();
   await expect(page.getByRole('heading', { name: 'Juno Halverson' })).toBeVisible();
+  await expectAccessible(page, 'a profile');
 
   const before = Number((await pill(page).innerText()).split(' ')[0]);
   await page.getByRole('button', { name: 'Follow', exact: true }).click();
@@ -38,16 +42,19 @@ test('search a collector, follow, block and unblock, and read their collection d
   await expect(page.getByText('Are you sure?')).toBeVisible();
   await sheetOption(page, 'Block user').click();
   await expect(page.getByTestId('blocked-notice')).toBeVisible();
+  await expectAccessible(page, 'a blocked profile');
   await page.getByRole('button', { name: 'More' }).click();
   await sheetOption(page, 'Unblock').click();
   await expect(page.getByTestId('blocked-notice')).toBeHidden();
 
   await tab(page, 'Collection').click();
+  await expectAccessible(page, 'a user collection');
   await page.getByRole('button', { name: 'Cobalt Bloom' }).click();
   const section = page.getByTestId(/^member-/).first();
   await section.getByRole('button').first().click();
   const tiles = page.getByTestId(/^photocard-/);
   await expect(tiles.first()).toBeVisible();
+  await expectAccessible(page, 'a user collection album');
   // Their marks show, and nothing offers marking.
   await expect(page.getByLabel(/^Card status: have$/).first()).toBeVisible();
   await expect(page.getByRole('button', { name: /^Card status:/ })).toHaveCount(0);
@@ -58,6 +65,8 @@ test('edit the own profile with a real photo and see it after a reload', async (
   await page.goto('/profile');
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(page.getByRole('textbox', { name: 'Name', exact: true })).toBeVisible();
+  await expectAccessible(page, 'the profile editor');
   await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Ada Tester');
   await page.getByRole('textbox', { name: 'Bio' }).fill('Collects everything blue.');
 
@@ -77,6 +86,7 @@ test('edit the own profile with a real photo and see it after a reload', async (
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Ada Tester' })).toBeVisible();
+  await expectAccessible(page, 'the own profile');
   await expect(page.getByTestId('profile-avatar')).toBeVisible();
 });
 
@@ -117,6 +127,8 @@ test("marking a card in an own collection album moves the artist's share", async
   const section = page.getByTestId(`member-${artist.members[0]!.id}`);
   await section.getByRole('button', { name: cards[has]!.parent.album.name, exact: true }).click();
   const tile = page.getByTestId(`photocard-${cards[has]!.id}`);
+  await expect(tile).toBeVisible();
+  await expectAccessible(page, 'an own collection album');
   await tile.getByRole('button', { name: 'Card status: none' }).click();
   const marked = page.waitForResponse((res) => res.url().includes('/api/collection/have/'));
   await tile.getByRole('button', { name: 'have', exact: true }).click();

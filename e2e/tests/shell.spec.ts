@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { apiGet, startSignedIn } from '../support/users';
 
@@ -33,11 +34,15 @@ test('a signed-in user sees the four tabs, Home selected, each tab with its scre
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'VELLMORA' })).toBeVisible();
 
+  await expectAccessible(page, 'the home tab');
+
   await tab(page, 'Activity').click();
   await expect(tab(page, 'Activity')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: 'Notifications' })).toBeVisible();
+  await expectAccessible(page, 'the activity tab');
   await page.getByRole('tab', { name: 'Messages' }).click();
   await expect(page.getByRole('tab', { name: 'Messages' })).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page, 'the messages tab');
 });
 
 test('the Collections start screen leads to the companies and the artists; the selected tab returns to it', async ({
@@ -49,10 +54,12 @@ test('the Collections start screen leads to the companies and the artists; the s
   await tab(page, 'Collections').click();
   await expect(page).toHaveURL(/\/collections$/);
   await expect(searchBar(page)).toBeVisible();
+  await expectAccessible(page, 'the collections start screen');
 
   await page.getByRole('button', { name: 'Companies' }).click();
   await expect(page).toHaveURL(/\/collections\/company$/);
   await expect(page.getByText('Companies', { exact: true }).first()).toBeVisible();
+  await expectAccessible(page, 'the companies list');
 
   await tab(page, 'Collections').click();
   await expect(page).toHaveURL(/\/collections$/);
@@ -77,6 +84,7 @@ test('an address typed into the address bar opens its screen with the start scre
   await page.goto('/collections/artist/lumina');
   await expect(tab(page, 'Collections')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'Lumina' })).toBeVisible();
+  await expectAccessible(page, 'an artist page');
 
   // On the web the back glyph is a link to the screen below.
   await page.getByRole('link', { name: 'Back' }).click();
@@ -117,6 +125,7 @@ test('pictures load as thumbnail, then x1, then x2, each after the one below; sm
     .click();
   const showLarge = page.getByLabel('Show the card large');
   await expect(showLarge).toBeVisible();
+  await expectAccessible(page, 'a card page');
   await expect.poll(() => seen.filter((r) => r.file === '@1.png').length).toBeGreaterThan(3);
   await page.waitForTimeout(500);
   // Card tiles and the card page's picture are small enough for x1.
@@ -124,6 +133,7 @@ test('pictures load as thumbnail, then x1, then x2, each after the one below; sm
 
   await showLarge.click();
   await expect(page.getByTestId('fullscreen-viewer')).toBeVisible();
+  await expectAccessible(page, 'the fullscreen viewer');
   await expect.poll(() => seen.filter((r) => r.file === '@2.png').length).toBe(1);
   const large = seen.find((r) => r.file === '@2.png')!;
   expect(filesOf(large.id).map((r) => r.file)).toEqual(['@thumbnail.png', '@1.png', '@2.png']);

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 
 const MAINTENANCE =
@@ -13,6 +14,9 @@ test('the splash gives way to the signed-out screen', async ({ page }) => {
 test('maintenance shows at the next status check and clears when switched off', async ({ page, server }) => {
   await page.clock.install();
   await page.goto('/');
+  // The fake clock holds the splash for as long as axe takes.
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expectAccessible(page, 'the splash');
   await page.clock.runFor(1000);
   await expect(page.getByTestId('account-screen')).toBeVisible();
 
@@ -21,6 +25,7 @@ test('maintenance shows at the next status check and clears when switched off', 
     await expect(page.getByText(MAINTENANCE)).toHaveCount(0);
     await page.clock.runFor(60_000);
     await expect(page.getByText(MAINTENANCE)).toBeVisible();
+    await expectAccessible(page, 'the maintenance screen');
     await expect(page.getByTestId('account-screen')).toHaveCount(0);
   } finally {
     await server.cli('admin', 'maintenance', 'off');

@@ -59,7 +59,7 @@ export function Account(tokenOperations: AccountProps) {
   return (
     <ActionSheetProvider>
       <DismissKeyboard>
-        <BrandGradient style={styles.screen} testID="account-screen">
+        <BrandGradient role="main" style={styles.screen} testID="account-screen">
           <StatusBar style="light" />
           {form}
           {(view === 'signup' || view === 'signin') && (

@@ -1,9 +1,9 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import Checkbox from 'expo-checkbox';
 import { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { colors, fonts } from '../shell/theme';
+import { LabelledCheckbox } from '../widgets/LabelledCheckbox';
 import { Wordmark } from '../widgets/Wordmark';
 import type { ViewProps } from './account-ops';
 import { adoptToken } from './adopt-token';
@@ -101,12 +101,12 @@ export function SignUpForm(props: Props) {
             <Text style={styles.agreeLine}>I agree to the</Text>
             <Text style={styles.termsLine}>terms & conditions</Text>
           </Pressable>
-          <Checkbox
+          <LabelledCheckbox
             value={termsAgreement}
             onValueChange={setTermsAgreement}
             color={termsAgreement ? colors.confirm : colors.white}
             style={styles.checkbox}
-            accessibilityLabel="I agree to the terms & conditions"
+            label="I agree to the terms & conditions"
             testID="terms-agreement"
           />
         </View>

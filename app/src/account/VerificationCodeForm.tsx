@@ -42,7 +42,7 @@ export function VerificationCodeForm(props: Props) {
 
   return (
     <FormColumn>
-      <Text style={formStyles.title} accessibilityRole="header">
+      <Text style={formStyles.title} accessibilityRole="header" aria-level={1}>
         VERIFY YOUR ACCOUNT
       </Text>
       <CodeField value={code} onChangeText={setCode} onSubmit={submit} />

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { swipeSurface, useHorizontalSwipe } from '../hooks/use-horizontal-swipe';
 import { colors } from '../shell/theme';
+import { readerHidden } from '../widgets/reader-hidden';
 
 interface Props {
   /** Equals the index of the page shown when at rest. */
@@ -42,9 +43,7 @@ export function HeaderPages(props: Props) {
           <Animated.View
             key={index}
             pointerEvents={hidden ? 'none' : 'auto'}
-            accessibilityElementsHidden={hidden}
-            importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-            aria-hidden={hidden}
+            {...readerHidden(hidden)}
             style={[
               styles.page,
               { top: props.top, height: props.height, left: props.insets.left, right: props.insets.right },
@@ -59,11 +58,11 @@ export function HeaderPages(props: Props) {
         );
       })}
       {(props.dots ?? pages.length > 1) && (
-        <View style={styles.dots}>
+        <View style={styles.dots} accessibilityRole="tablist">
           {pages.map((_page, index) => (
             <Pressable
               key={index}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={props.pageLabel(index)}
               aria-selected={index === current}
               onPress={() => props.onSelect(index)}

@@ -26,9 +26,9 @@ export function StatusSelector({ status, onChange }: Props) {
             key={button.status}
             style={styles.button}
             onPress={() => onChange(button.status)}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={button.label}
-            aria-selected={selected}
+            aria-checked={selected}
             testID={`status-${button.status}`}
           >
             <AppIconFont
@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { fontFamily: fonts.bold, fontSize: 10, color: blackAlpha(0.5), textTransform: 'uppercase' },
+  label: { fontFamily: fonts.bold, fontSize: 10, color: blackAlpha(0.6), textTransform: 'uppercase' },
 });

@@ -80,16 +80,19 @@ export function ProfileEditor({ meta: initial, loadProfile }: Props) {
       keyboardVerticalOffset={98}
     >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Pressable
-          style={[styles.headerCard, { width: cardWidth, height: cardWidth / 2 }]}
-          onPress={() => openPhotoSelect('header')}
-          accessibilityRole="button"
-          accessibilityLabel="Change Header Photo"
-        >
-          {photo(meta.headerLocal, meta.header, { width: cardWidth, height: cardWidth / 2 })}
-          <View style={styles.overlay}>
-            <Feather name="image" size={26} color={colors.white} />
-          </View>
+        {/* The avatar's button lies over the header's, beside it rather than inside it. */}
+        <View style={[styles.headerCard, { width: cardWidth, height: cardWidth / 2 }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => openPhotoSelect('header')}
+            accessibilityRole="button"
+            accessibilityLabel="Change Header Photo"
+          >
+            {photo(meta.headerLocal, meta.header, { width: cardWidth, height: cardWidth / 2 })}
+            <View style={styles.overlay}>
+              <Feather name="image" size={26} color={colors.white} />
+            </View>
+          </Pressable>
           <Pressable
             style={[styles.avatarBox, { top: cardWidth / 4 - 37.5 }]}
             onPress={() => openPhotoSelect('avatar')}
@@ -101,7 +104,7 @@ export function ProfileEditor({ meta: initial, loadProfile }: Props) {
               <Feather name="camera" size={22} color={colors.white} />
             </View>
           </Pressable>
-        </Pressable>
+        </View>
 
         <Row label="Name">
           <Field

@@ -60,7 +60,7 @@ export function ProfileHeader({ meta, statusBarHeight, onOpenBio }: Props) {
       </View>
       <View style={styles.texts}>
         {meta.name ? (
-          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+          <Text style={styles.name} numberOfLines={1} accessibilityRole="header" aria-level={1}>
             {meta.name}
           </Text>
         ) : null}

@@ -7,7 +7,12 @@ import { shareOf } from './share';
 export function ProgressBar({ has, total }: { has: number; total: number }) {
   const share = Math.min(1, shareOf(has, total));
   return (
-    <View style={styles.track} accessibilityRole="progressbar" aria-valuenow={Math.floor(share * 100)}>
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Collected"
+      aria-valuenow={Math.floor(share * 100)}
+    >
       <View style={[styles.fill, { width: `${share * 100}%` }]} />
     </View>
   );

@@ -69,7 +69,12 @@ function AlbumHeader({ album, statusBarHeight }: { album: CollectionAlbumRecord;
       <View style={[styles.band, { marginTop: statusBarHeight }]}>
         <ProgressiveImage source={album.album_image} static style={styles.cover} />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={album.album_name.includes(' ') ? 2 : 1} accessibilityRole="header">
+          <Text
+            style={styles.name}
+            numberOfLines={album.album_name.includes(' ') ? 2 : 1}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             {album.album_name}
           </Text>
           <Text style={styles.artist} numberOfLines={1}>

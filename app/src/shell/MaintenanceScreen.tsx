@@ -6,7 +6,7 @@ import { colors, fonts } from './theme';
 
 export function MaintenanceScreen() {
   return (
-    <BrandGradient style={styles.screen} testID="maintenance-screen">
+    <BrandGradient role="main" style={styles.screen} testID="maintenance-screen">
       <Wordmark size={40} />
       <Text style={styles.message}>
         {"We're currently doing some maintenance. Hopefully it won't be long until you're back with your collections!"}

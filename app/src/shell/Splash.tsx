@@ -21,7 +21,7 @@ export function Splash({ fontsReady }: Props) {
   }, [fontsReady, opacity]);
 
   return (
-    <BrandGradient style={styles.screen} testID="splash">
+    <BrandGradient role="main" style={styles.screen} testID="splash">
       {fontsReady && <Wordmark size={40} style={{ opacity }} />}
     </BrandGradient>
   );

@@ -18,7 +18,8 @@ export const colors = {
   alertGround: '#f8f8f8',
   rule: '#cccccc',
   idleGlyph: '#cfcfd4',
-  muted: '#9a9aa3',
+  /** Faded texts; dark enough to read on white and on field grounds. */
+  muted: '#6b6b73',
   need: '#f2b600',
   ink: '#111111',
   inkSoft: '#222222',

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 import { brandGradient } from '../shell/theme';
 
@@ -8,9 +8,10 @@ interface Props {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
+  role?: ViewProps['role'];
 }
 
-export function BrandGradient({ style, children, testID }: Props) {
+export function BrandGradient({ style, children, testID, role }: Props) {
   return (
     <LinearGradient
       colors={brandGradient.colors}
@@ -18,6 +19,7 @@ export function BrandGradient({ style, children, testID }: Props) {
       end={brandGradient.end}
       style={style}
       testID={testID}
+      role={role}
     >
       {children}
     </LinearGradient>

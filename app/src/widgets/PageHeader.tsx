@@ -45,7 +45,12 @@ export function HeaderIdentity({ picture, title, subtitle, titleSize = 22, singl
     <>
       {picture}
       <View style={styles.texts}>
-        <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={lines} accessibilityRole="header">
+        <Text
+          style={[styles.title, { fontSize: titleSize }]}
+          numberOfLines={lines}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           {title}
         </Text>
         <Text style={styles.subtitle} numberOfLines={1}>

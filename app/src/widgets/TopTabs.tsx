@@ -4,6 +4,7 @@ import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindo
 
 import { colors, fonts, nativeDriver } from '../shell/theme';
 import { useHorizontalSwipe } from '../hooks/use-horizontal-swipe';
+import { readerHidden } from './reader-hidden';
 
 export interface TopTab {
   title: string;
@@ -66,13 +67,7 @@ export function TopTabs({ tabs }: { tabs: TopTab[] }) {
           ]}
         >
           {tabs.map((tab, i) => (
-            <View
-              key={tab.title}
-              style={{ width }}
-              aria-hidden={i !== index}
-              accessibilityElementsHidden={i !== index}
-              importantForAccessibility={i !== index ? 'no-hide-descendants' : 'auto'}
-            >
+            <View key={tab.title} style={{ width }} {...readerHidden(i !== index)}>
               {tab.render()}
             </View>
           ))}

@@ -10,7 +10,7 @@ interface Props {
 // The app name in the display face, in capitals.
 export function Wordmark({ size, style }: Props) {
   return (
-    <Animated.Text accessibilityRole="header" style={[styles.wordmark, { fontSize: size }, style]}>
+    <Animated.Text accessibilityRole="header" aria-level={1} style={[styles.wordmark, { fontSize: size }, style]}>
       VELLMORA
     </Animated.Text>
   );

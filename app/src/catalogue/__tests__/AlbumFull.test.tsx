@@ -12,7 +12,7 @@ beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
 
 const versions = ['v1', 'v2', 'v3', 'v4'].map((url) => ({ url, name: `Version ${url}`, image: null }));
 const sets = (prefix: string) => [1, 2].map((id) => ({ id, name: `${prefix} set ${id}`, image: null }));
-const selectedDot = () => screen.getByRole('button', { name: /^Version \d of/, selected: true });
+const selectedDot = () => screen.getByRole('tab', { name: /^Version \d of/, selected: true });
 
 describe('album page', () => {
   test('opened at versionIndex 2 it shows the third page, its dot and its sets', async () => {
@@ -31,7 +31,7 @@ describe('album page', () => {
     expect(screen.getByRole('header', { name: 'Version v3' })).toBeTruthy();
     expect(selectedDot().props.accessibilityLabel).toBe('Version 3 of 4: Version v3');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Version 2 of 4: Version v2' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Version 2 of 4: Version v2' }));
     expect(await screen.findByText('v2 set 1')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'v2 set 2' }));
     expect(navigation.push).toHaveBeenCalledWith('Set', { setId: 2 });

@@ -25,7 +25,7 @@ async function openArtist(detail = artistDetail(), follow: unknown[] = []) {
   return navigation;
 }
 
-const showCounts = () => fireEvent.press(screen.getByRole('button', { name: 'Followers and albums' }));
+const showCounts = () => fireEvent.press(screen.getByRole('tab', { name: 'Followers and albums' }));
 
 describe('artist page', () => {
   test.each([
@@ -33,7 +33,7 @@ describe('artist page', () => {
     ['two members: Albums and Members', [member(1), member(2)], ['Albums', 'Members']],
   ])('%s', async (_name, members, expected) => {
     await openArtist(artistDetail({ members }));
-    expect(screen.getAllByRole('tab')).toHaveLength(expected.length);
+    expect(screen.getAllByRole('tab', { name: /^(Albums|Members)$/ })).toHaveLength(expected.length);
     for (const title of expected) expect(screen.getByRole('tab', { name: title })).toBeTruthy();
   });
 

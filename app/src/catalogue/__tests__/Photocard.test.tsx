@@ -39,7 +39,7 @@ async function openCard() {
 }
 
 const selected = () =>
-  ["don't need", 'need', 'have'].filter((label) => screen.queryByRole('button', { name: label, selected: true }));
+  ["don't need", 'need', 'have'].filter((label) => screen.queryByRole('radio', { name: label, checked: true }));
 const markings = () => fetchCalls().filter((call) => call.url.includes('/collection/'));
 
 describe('photocard page', () => {
@@ -73,7 +73,7 @@ describe('photocard page', () => {
     await openCard();
     expect(selected()).toEqual(['have']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'have' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'have' }));
     expect(markings()).toHaveLength(0);
 
     const pending = new Promise<void>((resolve) => (release = resolve));
@@ -81,7 +81,7 @@ describe('photocard page', () => {
       await pending;
       return answer(500, {});
     });
-    fireEvent.press(screen.getByRole('button', { name: 'need' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'need' }));
     expect(selected()).toEqual(['need']);
     await act(async () => release());
     expect(selected()).toEqual(['have']);
@@ -93,8 +93,8 @@ describe('photocard page', () => {
     const first = held();
     const second = held();
     fetchMock.mockReturnValueOnce(first.response).mockReturnValueOnce(second.response);
-    fireEvent.press(screen.getByRole('button', { name: 'need' }));
-    fireEvent.press(screen.getByRole('button', { name: "don't need" }));
+    fireEvent.press(screen.getByRole('radio', { name: 'need' }));
+    fireEvent.press(screen.getByRole('radio', { name: "don't need" }));
     await act(async () => second.release(200, {}));
     await act(async () => first.release(500, {}));
     expect(selected()).toEqual(["don't need"]);
@@ -103,7 +103,7 @@ describe('photocard page', () => {
   test('a 401 on marking signs out and leaves the new status', async () => {
     serveCard(answer(401, {}));
     const { root } = await openCard();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: "don't need" })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: "don't need" })));
     expect(root.clearToken).toHaveBeenCalled();
     expect(selected()).toEqual(["don't need"]);
   });

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { BlurTabBar } from '../tabs/BlurTabBar';
 import { tabIcons, tabIconSize } from '../tabs/tab-icons';
 import { colors, timings } from '../theme';
+import { tabBarLandmark } from './landmarks';
 import { type TabName, type TabParams, tabRoute } from './routes';
 import { ActivityStack, CollectionsStack, HomeStack, ProfileStack } from './TabStack';
 
@@ -16,7 +17,7 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName={tabRoute('Home')}
-      tabBar={Platform.OS === 'ios' ? (props) => <BlurTabBar {...props} /> : undefined}
+      tabBar={Platform.OS === 'ios' ? (props) => <BlurTabBar {...props} /> : tabBarLandmark}
       screenOptions={({ route }) => {
         const tab = route.name.replace(/Tab$/, '') as TabName;
         return {

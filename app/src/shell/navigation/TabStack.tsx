@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { RouteName, RouteParams, TabName } from './routes';
 import { screens } from './screens';
+import { ScreenLandmark } from './landmarks';
 import { routeOptions, stackOptions } from './stack-options';
 import { stackRoutes } from './stacks';
 
@@ -12,7 +13,11 @@ const Stack = createStackNavigator<RouteParams>();
 function TabStack({ tab }: { tab: TabName }) {
   const routes = stackRoutes[tab].filter((name) => screens[name] !== undefined);
   return (
-    <Stack.Navigator initialRouteName={routes[0]} screenOptions={stackOptions(tab)}>
+    <Stack.Navigator
+      initialRouteName={routes[0]}
+      screenOptions={stackOptions(tab)}
+      screenLayout={({ children }) => <ScreenLandmark>{children}</ScreenLandmark>}
+    >
       {routes.map((name) => (
         <Stack.Screen
           key={name}

@@ -6,6 +6,7 @@ import { BrandGradient } from '../../widgets/BrandGradient';
 import { Wordmark } from '../../widgets/Wordmark';
 import { colors, fonts } from '../theme';
 import type { RouteName, RouteParams, TabName } from './routes';
+import { stackHeader } from './landmarks';
 import { headerTitle } from './titles';
 
 // The back glyph sits 5 points right of its place on iOS in the Collections and Activity stacks, and
@@ -22,6 +23,7 @@ export function stackOptions(tab: TabName): StackNavigationOptions {
     // The Collections header stays in place while its screens slide under it; the other stacks keep
     // the platform's custom.
     ...(tab === 'Collections' ? { headerMode: 'float' as const } : {}),
+    header: stackHeader,
     headerBackground: () => <BrandGradient style={StyleSheet.absoluteFill} />,
     headerTintColor: colors.white,
     headerTitleAlign: 'center',
@@ -38,7 +40,9 @@ export function routeOptions<R extends RouteName>(name: R, params: RouteParams[R
   if (name === 'Feed') {
     return { title: headerTitle(name, params), headerTitle: () => <Wordmark size={20} style={styles.wordmark} /> };
   }
-  return { title: headerTitle(name, params) };
+  const title = headerTitle(name, params);
+  // An empty title would still be an (empty) heading.
+  return title === '' ? { title, headerTitle: () => null } : { title };
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { type AccessibilityActionEvent, Animated, StyleSheet, View } from 'react-native';
+import { type AccessibilityActionEvent, Animated, Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -74,22 +74,33 @@ export function BottomSheet({ sheet, onClosed }: Props) {
     position.stopAnimation((value) => settle(releaseTarget(value, step, points), 0));
   };
 
+  // Readers on a phone move the sheet through the handle's actions; the web has no such actions, so
+  // there the handle is only drawn.
+  const handleForReaders =
+    Platform.OS === 'web'
+      ? {}
+      : {
+          accessible: true,
+          accessibilityRole: 'adjustable' as const,
+          accessibilityLabel: 'Drag handle',
+          accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+          onAccessibilityAction,
+        };
+
   if (content === null || height <= 0) return null;
   const translateY = position.interpolate({ inputRange: [0, height], outputRange: [height, 0], extrapolate: 'clamp' });
 
   return (
-    <Animated.View style={[styles.sheet, { height, transform: [{ translateY }] }]} testID="bottom-sheet">
+    <Animated.View
+      style={[styles.sheet, { height, transform: [{ translateY }] }]}
+      testID="bottom-sheet"
+      role="dialog"
+      aria-label="Panel"
+    >
       <View style={styles.clip}>
         {dragHandle && (
           <GestureDetector gesture={pan}>
-            <View
-              style={styles.handleStrip}
-              accessible
-              accessibilityRole="adjustable"
-              accessibilityLabel="Drag handle"
-              accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-              onAccessibilityAction={onAccessibilityAction}
-            >
+            <View style={styles.handleStrip} {...handleForReaders}>
               <View style={styles.handleBar} />
             </View>
           </GestureDetector>

@@ -1,5 +1,5 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandGradient } from '../../widgets/BrandGradient';
@@ -11,7 +11,11 @@ export function ActivityTabBar({ state, descriptors, navigation, position }: Mat
   const statusBarHeight = useSafeAreaInsets().top;
   return (
     <BrandGradient style={{ height: statusBarHeight + 44 }}>
-      <View style={[styles.row, { marginTop: statusBarHeight }]}>
+      {/* The screen's title for screen readers; the bar itself shows only the tab labels. */}
+      <Text accessibilityRole="header" aria-level={1} style={styles.readerOnly}>
+        Activity
+      </Text>
+      <View style={[styles.row, { marginTop: statusBarHeight }]} accessibilityRole="tablist">
         {state.routes.map((route, index) => {
           const { options } = descriptors[route.key]!;
           const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
@@ -46,4 +50,5 @@ const styles = StyleSheet.create({
   row: { height: 44, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { color: colors.white, fontFamily: fonts.bold, fontSize: 18 },
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
