@@ -1,3 +1,5 @@
+import * as pgJson from 'kysely/helpers/postgres';
+import * as sqliteJson from 'kysely/helpers/sqlite';
 import { type CreateTableBuilder, type Expression, type Kysely, PostgresAdapter, type RawBuilder, sql } from 'kysely';
 
 export function isPostgres(db: Pick<Kysely<unknown>, 'getExecutor'>): boolean {
@@ -72,4 +74,16 @@ export function forUpdate<QB extends { forUpdate(): QB }>(db: Pick<Kysely<unknow
  */
 export function forKeyShare<QB extends { forKeyShare(): QB }>(db: Pick<Kysely<unknown>, 'getExecutor'>, query: QB): QB {
   return isPostgres(db) ? query.forKeyShare() : query;
+}
+
+/** One row of a subquery as a JSON object, or all its rows as a JSON array, as each engine spells it. */
+export function jsonFrom(db: Pick<Kysely<unknown>, 'getExecutor'>) {
+  return isPostgres(db)
+    ? { object: pgJson.jsonObjectFrom, array: pgJson.jsonArrayFrom }
+    : { object: sqliteJson.jsonObjectFrom, array: sqliteJson.jsonArrayFrom };
+}
+
+/** A JSON value as it comes back: parsed by the PostgreSQL driver, as text from SQLite. */
+export function parsedJson<T>(value: unknown): T {
+  return (typeof value === 'string' ? JSON.parse(value) : value) as T;
 }

@@ -1,4 +1,4 @@
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import type { Expression, ExpressionBuilder, Kysely } from 'kysely';
 import type { BlockState } from '@vellmora/protocol';
 import type { DB } from '../db/schema';
 import { invalid } from '../errors';
@@ -28,7 +28,7 @@ export async function refuseIfBlocked(db: Kysely<DB>, viewerId: number, otherId:
 }
 
 /** A filter for a query over `users as u`: leaves out the users who blocked the viewer. */
-export function notBlockingViewer(viewerId: number) {
+export function notBlockingViewer(viewerId: number | Expression<number>) {
   return (eb: ExpressionBuilder<DB & { u: DB['users'] }, 'u'>) =>
     eb.not(
       eb.exists(

@@ -22,7 +22,8 @@ import { receiveUpload } from '../images/upload';
 import { toggleFollow } from './follow';
 import { blockUser, reportUser, unblockUser } from './moderation';
 import { checkEmail, checkUsername, type FieldCheck } from './profile-fields';
-import { followersOf, readProfile } from './profile-read';
+import { blockState } from './blocks';
+import { followersOf, profileReads } from './profile-read';
 import { recordPicture } from './pictures';
 import { saveProfile } from './save-profile';
 import { searchUsers } from './search';
@@ -46,9 +47,10 @@ export const profileRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
 
   const profile = { schema: { response: { 200: ProfileAnswer } } };
-  app.get('/user', profile, async (request) => readProfile(db, await requireUser(deps, request), { own: true }));
+  const readProfile = profileReads(deps);
+  app.get('/user', profile, async (request) => readProfile(request, { own: true }));
   app.get('/user/search/:username', { schema: { ...profile.schema, params: ByName } }, async (request) =>
-    readProfile(db, await requireUser(deps, request), { username: request.params.username }),
+    readProfile(request, { username: request.params.username }),
   );
 
   app.get(
@@ -56,9 +58,10 @@ export const profileRoutes: RoutePlugin = async (app, deps) => {
     { schema: { params: ByName, response: { 200: FollowersAnswer } } },
     async (request) => {
       const viewerId = await requireUser(deps, request);
-      const { meta } = await readProfile(db, viewerId, { username: request.params.username });
+      const userId = await userIdByName(db, request.params.username);
       // Who blocked the viewer shows no followers.
-      return { followers: meta.blocked === 'they' ? [] : await followersOf(db, viewerId, meta.id) };
+      if ((await blockState(db, viewerId, userId)) === 'they') return { followers: [] };
+      return { followers: await followersOf(db, viewerId, userId) };
     },
   );
 
