@@ -26,7 +26,7 @@ import { blockState } from './blocks';
 import { followersOf, profileReads } from './profile-read';
 import { recordPicture } from './pictures';
 import { saveProfile } from './save-profile';
-import { searchUsers } from './search';
+import { userSearch } from './search';
 import type { ImageKind } from './tables';
 import { otherUser, userIdByName } from './users';
 
@@ -48,6 +48,7 @@ export const profileRoutes: RoutePlugin = async (app, deps) => {
 
   const profile = { schema: { response: { 200: ProfileAnswer } } };
   const readProfile = profileReads(deps);
+  const searchUsers = userSearch(deps);
   app.get('/user', profile, async (request) => readProfile(request, { own: true }));
   app.get('/user/search/:username', { schema: { ...profile.schema, params: ByName } }, async (request) =>
     readProfile(request, { username: request.params.username }),
@@ -68,7 +69,7 @@ export const profileRoutes: RoutePlugin = async (app, deps) => {
   app.get(
     '/search',
     { schema: { querystring: Type.Object({ s: Type.Optional(Type.String()) }), response: { 200: UserSearchAnswer } } },
-    async (request) => ({ results: await searchUsers(db, await requireUser(deps, request), request.query.s ?? '') }),
+    async (request) => ({ results: await searchUsers(request, request.query.s ?? '') }),
   );
 
   app.post('/user/follow/', { schema: { body: UsernameBody, response: { 200: FollowAnswer } } }, async (request) => {
