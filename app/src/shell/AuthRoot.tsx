@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 
 import { Account } from '../account/Account';
 import { useLinksWhileSignedOut } from './navigation/pending-links';
 import { useOverlayState } from './overlays/use-overlay-state';
 import { RootContext } from './root-context';
-import { SignedInNavigation } from './SignedInNavigation';
+import { preloadSignedInSide, SignedInSide } from './signed-in-side';
 import { Splash } from './Splash';
 import { timings } from './theme';
 import { useTokenOperations } from './use-token-operations';
@@ -35,11 +35,21 @@ export function AuthRoot({ fontsReady }: Props) {
     };
   }, [operations]);
 
+  useEffect(() => {
+    if (userToken !== null) preloadSignedInSide();
+  }, [userToken]);
+
   const isLoading = !tokenRead || !fontsReady;
   let content;
   if (isLoading) content = <Splash fontsReady={fontsReady} />;
   else if (userToken === null) content = <Account {...operations} />;
-  else content = <SignedInNavigation overlays={overlays} />;
+  else
+    content = (
+      // Until the web has fetched the signed-in side, the splash stays.
+      <Suspense fallback={<Splash fontsReady={fontsReady} />}>
+        <SignedInSide overlays={overlays} />
+      </Suspense>
+    );
 
   return <RootContext.Provider value={root}>{content}</RootContext.Provider>;
 }

@@ -1,0 +1,4 @@
+// On a phone the whole app is in one local bundle; only the web loads the signed-in side apart.
+export { SignedInNavigation as SignedInSide } from './SignedInNavigation';
+
+export function preloadSignedInSide(): void {}
