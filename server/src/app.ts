@@ -5,6 +5,8 @@ import type { Deps, Resources } from './deps';
 import { ApiError, frameworkDesc } from './errors';
 import { registerUploads } from './images/upload';
 import { createMailer } from './mail/mailer';
+import { pushDelivery } from './push/delivery';
+import { createPushSender } from './push/sender';
 import { apiRoutes, rootRoutes } from './routes';
 import { serverSecret } from './server-secret';
 import { acceptBodylessJson } from './web/bodyless-json';
@@ -37,8 +39,13 @@ export async function buildApp(resources: Resources, options: AppOptions = {}): 
     mailer: createMailer(config, app.log),
     catalogue: catalogueCache(database, config.catalogueCacheBytes),
     secret: serverSecret(config),
+    push: createPushSender(database, pushDelivery(config, app.log), app.log),
   };
-  app.addHook('onClose', async () => deps.mailer.close());
+  app.addHook('onReady', async () => deps.push.start());
+  app.addHook('onClose', async () => {
+    await deps.push.stop();
+    deps.mailer.close();
+  });
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return reply.status(error.statusCode).send({ desc: error.desc });

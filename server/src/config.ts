@@ -9,6 +9,8 @@ export interface Config {
   databaseUrl: string;
   dataDir: string;
   smtpUrl: string | null;
+  /** The push service's send address (Expo's HTTP interface); null: pushes go to the log. */
+  pushUrl: string | null;
   mailFrom: string;
   appVersion: string;
   latestBuild: { ios: string; android: string };
@@ -165,6 +167,7 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl: databaseUrl(env, dataDir),
     dataDir,
     smtpUrl,
+    pushUrl: optionalUrl(env, 'PUSH_URL', ['http:', 'https:']),
     mailFrom: mailFrom(env),
     appVersion: text(env, 'APP_VERSION', '1.0.0'),
     latestBuild: { ios: text(env, 'LATEST_BUILD_IOS', '1'), android: text(env, 'LATEST_BUILD_ANDROID', '1') },

@@ -3,6 +3,7 @@ import type { CatalogueCache } from './catalogue/catalogue-cache';
 import type { Config } from './config';
 import type { Database } from './db/database';
 import type { Mailer } from './mail/mailer';
+import type { PushSender } from './push/sender';
 
 /** What a command opens before anything else: the settings and the database. */
 export interface Resources {
@@ -13,6 +14,8 @@ export interface Resources {
 /** What every route plugin is handed: built once per app by `buildApp`, shared by all its requests. */
 export interface Deps extends Resources {
   mailer: Mailer;
+  /** Delivers the push outbox in the background; routes only write to the outbox. */
+  push: PushSender;
   /** This app's kept catalogue answers (each app in a process has its own). */
   catalogue: CatalogueCache;
   /** Keys the hashes of mailed codes (`SERVER_SECRET`, or the data folder's). */

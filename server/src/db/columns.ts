@@ -87,3 +87,14 @@ export function jsonFrom(db: Pick<Kysely<unknown>, 'getExecutor'>) {
 export function parsedJson<T>(value: unknown): T {
   return (typeof value === 'string' ? JSON.parse(value) : value) as T;
 }
+
+/**
+ * FOR UPDATE SKIP LOCKED on PostgreSQL: rows another instance has claimed are passed over, so several
+ * instances share a work table without waiting on each other. SQLite has one writer and needs none.
+ */
+export function forUpdateSkipLocked<QB extends { forUpdate(): QB; skipLocked(): QB }>(
+  db: Pick<Kysely<unknown>, 'getExecutor'>,
+  query: QB,
+): QB {
+  return isPostgres(db) ? query.forUpdate().skipLocked() : query;
+}

@@ -3,6 +3,7 @@ import type { StatusTables } from '../status/tables';
 import type { CatalogueTables } from '../catalogue/tables';
 import type { CollectionTables } from '../collection/tables';
 import type { ProfileTables } from '../profiles/tables';
+import type { PushTables } from '../push/tables';
 
 // The whole database as Kysely sees it: each subsystem declares its own tables.
-export interface DB extends StatusTables, AccountTables, CatalogueTables, CollectionTables, ProfileTables {}
+export interface DB extends StatusTables, AccountTables, CatalogueTables, CollectionTables, ProfileTables, PushTables {}

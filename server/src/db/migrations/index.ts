@@ -9,6 +9,7 @@ import * as m007 from './007-social-graph';
 import * as m008 from './008-catalogue-read-indexes';
 import * as m009 from './009-device-sign-ins';
 import * as m010 from './010-follows-order';
+import * as m011 from './011-push-outbox';
 
 // Ordered by name; a new migration is a new file listed here, never an edit of a landed one.
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '008-catalogue-read-indexes': m008,
   '009-device-sign-ins': m009,
   '010-follows-order': m010,
+  '011-push-outbox': m011,
 };

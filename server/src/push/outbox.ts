@@ -1,0 +1,23 @@
+import type { Kysely } from 'kysely';
+import { isoNow } from '../clock';
+import type { DB } from '../db/schema';
+
+export interface Push {
+  userId: number;
+  /** The short text the phone shows. */
+  body: string;
+  /** The address the app opens on a tap; null for none. */
+  url: string | null;
+}
+
+/**
+ * Leaves a push for the sender, in the caller's transaction: it goes out only if that commits, and
+ * delivering it never slows or fails the request.
+ */
+export async function queuePush(trx: Kysely<DB>, push: Push): Promise<void> {
+  const now = isoNow();
+  await trx
+    .insertInto('push_outbox')
+    .values({ user_id: push.userId, body: push.body, url: push.url, next_attempt_at: now, created_at: now })
+    .execute();
+}
