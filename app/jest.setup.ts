@@ -5,7 +5,7 @@ import { fetchMock } from './src/test-support/fake-fetch';
 import { storedEntries } from './src/test-support/fake-secure-store';
 
 jest.mock('expo-secure-store', () => require('./src/test-support/fake-secure-store'));
-jest.mock('expo-notifications', () => ({ unregisterForNotificationsAsync: jest.fn(async () => {}) }));
+jest.mock('expo-notifications', () => require('./src/test-support/fake-notifications'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 globalThis.fetch = fetchMock as typeof fetch;

@@ -9,3 +9,8 @@ import { request } from '../service/request';
 export function fetchStatus(token: string | null): Promise<Answer<ServiceStatusRecord>> {
   return request<ServiceStatusRecord>('/status', { token });
 }
+
+// POST "/account/device/register" with the access token handed to the push registration.
+export function registerDevice(token: string | null, deviceToken: string): Promise<Answer<unknown>> {
+  return request('/account/device/register', { method: 'POST', body: { deviceToken }, token });
+}

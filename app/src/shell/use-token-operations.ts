@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 
 import { logEvent } from '../service/log';
 import { forgetAddress } from './navigation/pending-links';
-import { abandonPushRegistration } from './push-abandon';
+import { abandonPushRegistration } from './push/abandon';
 import type { TokenOperations } from './root-context';
 import { readStoredToken, removeStoredToken, writeStoredToken } from './token-store';
 

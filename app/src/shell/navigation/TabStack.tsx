@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { usePushRegistration } from '../push/use-push-registration';
 import type { RouteName, RouteParams, TabName } from './routes';
 import { screens } from './screens';
 import { ScreenLandmark } from './landmarks';
@@ -30,7 +31,11 @@ function TabStack({ tab }: { tab: TabName }) {
   );
 }
 
-export const HomeStack = () => <TabStack tab="Home" />;
+// The Home stack is built first; when it is first shown it registers the device for pushes.
+export function HomeStack() {
+  usePushRegistration();
+  return <TabStack tab="Home" />;
+}
 export const CollectionsStack = () => <TabStack tab="Collections" />;
 export const ActivityStack = () => <TabStack tab="Activity" />;
 export const ProfileStack = () => <TabStack tab="Profile" />;

@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform, Text } from 'react-native';
 
+import { getPermissionsAsync } from 'expo-notifications';
+
+import { answer, fetchCalls, routeFetch } from '../../../test-support/fake-fetch';
+import { listeners } from '../../../test-support/fake-notifications';
+import { fakeRoot } from '../../../test-support/screens';
 import { useOverlayState } from '../../overlays/use-overlay-state';
+import { RootContext } from '../../root-context';
 import { useLinksWhileSignedOut } from '../pending-links';
 import { SignedInNavigation } from '../../SignedInNavigation';
 import type { RouteName, ScreenProps } from '../routes';
@@ -29,9 +35,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+const root = fakeRoot('tok-home');
+
 function SignedIn() {
   const overlays = useOverlayState(true);
-  return <SignedInNavigation overlays={overlays} />;
+  return (
+    <RootContext.Provider value={root}>
+      <SignedInNavigation overlays={overlays} />
+    </RootContext.Provider>
+  );
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
@@ -137,5 +149,34 @@ describe('deep links', () => {
     await settle();
     expect(screen.getByText('Search users...')).toBeOnTheScreen();
     expect(screen.queryByText(/^Artist /)).toBeNull();
+  });
+});
+
+describe('push notifications', () => {
+  test('the Home stack registers the device when first shown, and a tapped push opens its post', async () => {
+    jest.mocked(getPermissionsAsync).mockResolvedValueOnce({
+      granted: true,
+      status: 'granted',
+      canAskAgain: true,
+      expires: 'never',
+    } as Awaited<ReturnType<typeof getPermissionsAsync>>);
+    routeFetch(() => answer(200, {}));
+    // The system hands an opened address of the app's own back to it.
+    jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => urlListener!({ url }));
+    await start();
+    const registrations = fetchCalls().filter((call) => call.url.endsWith('/account/device/register'));
+    expect(registrations.map((call) => call.headers.Authorization)).toEqual(['tok-home']);
+
+    const content = { title: null, subtitle: null, body: 'Card Fan liked your post.', sound: 'default' };
+    const response = {
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: {
+        request: { identifier: 'n1', content: { ...content, data: { url: 'vellmora://activity/post/7' } } },
+      },
+    };
+    act(() => listeners.response.forEach((listener) => listener(response)));
+    await settle();
+    expect(tab('Activity')).toBeSelected();
+    expect(screen.getByText('Post {"post_id":"7"}')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,6 @@
 import { unregisterForNotificationsAsync } from 'expo-notifications';
 
-import { logEvent } from '../service/log';
+import { logEvent } from '../../service/log';
 
 // At sign-out the push registration is given up directly; the service is not told.
 export function abandonPushRegistration(): void {
