@@ -12,6 +12,8 @@ export interface LoadResult {
   requests: number;
   non2xx: number;
   errors: number;
+  /** Requests answered during the warm-up, which the figures leave out. */
+  warmupRequests: number;
 }
 
 const run = promisify(execFile);
@@ -19,17 +21,17 @@ const CHILD = path.join(import.meta.dirname, 'load-child.ts');
 
 /** One load run in a child process: a short warm-up first, then the measured run. */
 export async function measure(plan: LoadPlan, warmupSeconds = 1): Promise<LoadResult> {
-  // The load plan goes through a file: path lists are too long for a command line.
+  // The load plan goes through a file, which autocannon's worker threads read too.
   const dir = mkdtempSync(path.join(tmpdir(), 'vellmora-load-'));
   const once = async (seconds: number) => {
     const file = path.join(dir, 'plan.json');
     writeFileSync(file, JSON.stringify({ ...plan, seconds }));
     const { stdout } = await run(process.execPath, ['--import', 'tsx', CHILD, file], { maxBuffer: 16 * 1024 * 1024 });
-    return JSON.parse(stdout) as LoadResult;
+    return JSON.parse(stdout) as Omit<LoadResult, 'warmupRequests'>;
   };
   try {
-    if (warmupSeconds > 0) await once(warmupSeconds);
-    return await once(plan.seconds);
+    const warmup = warmupSeconds > 0 ? await once(warmupSeconds) : undefined;
+    return { ...(await once(plan.seconds)), warmupRequests: warmup?.requests ?? 0 };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -76,7 +76,7 @@ export function printReport(report: ReportInput): void {
   if (l) {
     const pairs = l.pairs.map((p) => `${Math.round(p.info.rps)}/${Math.round(p.warn.rps)}`).join(', ');
     console.log(
-      `\nrequest log: costs ${percent(l.cost)} of the ceiling (median; info/warn req/s ${pairs}): ${l.cost < LOGGING_COST ? 'meets' : 'MISSES'} <15%`,
+      `\nrequest log: costs ${percent(l.cost)} of the ceiling (median; the two services side by side, info/warn req/s ${pairs}): ${l.cost < LOGGING_COST ? 'meets' : 'MISSES'} <15%`,
     );
     console.log(
       `  ${l.linesPerRequest.toFixed(2)} lines and ${Math.round(l.bytesPerRequest)} bytes per request, ${(l.bytesPerSecond / 1e6).toFixed(1)} MB/s at the ceiling's rate; a line: ${l.example}`,

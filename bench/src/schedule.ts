@@ -102,37 +102,33 @@ export interface LoggingFigures {
   example: string;
 }
 
-/** The cost of the request log: the ceiling of the default service against one logging no requests. */
+/**
+ * The cost of the request log: the ceiling of the default service against the same service logging
+ * no requests, both loaded at the same time with half the connections each. Side by side, both meet
+ * the same moment of the machine: one after the other, its drift (a third within seconds at a high
+ * load) swamped the difference.
+ */
 export async function measureLogging(
   logged: Service,
   quiet: Service,
   settings: LoadSettings,
   log: (line: string) => void,
 ): Promise<LoggingFigures> {
-  const load = loader(settings);
+  const load = loader({ ...settings, connections: Math.max(1, Math.floor(settings.connections / 2)) });
   const pairs: LoggingFigures['pairs'] = [];
   let lines = 0;
   let bytes = 0;
   let requests = 0;
-  const infoRun = async () => {
+  for (let round = 1; round <= settings.repeats; round++) {
+    log(`logging cost, round ${round}/${settings.repeats}`);
     const before = logged.logged();
-    const run = await load(logged, CEILING, 0);
+    const [info, warn] = await Promise.all([load(logged, CEILING), load(quiet, CEILING)]);
     const after = logged.logged();
     lines += after.lines - before.lines;
     bytes += after.bytes - before.bytes;
-    requests += run.requests;
-    return run;
-  };
-  for (let round = 1; round <= settings.repeats; round++) {
-    log(`logging cost, round ${round}/${settings.repeats}`);
-    // Alternating which goes first, so a drift of the machine's speed does not always favour one.
-    if (round % 2) {
-      const info = await infoRun();
-      pairs.push({ info, warn: await load(quiet, CEILING, 0) });
-    } else {
-      const warn = await load(quiet, CEILING, 0);
-      pairs.push({ info: await infoRun(), warn });
-    }
+    // The warm-up's requests are logged too.
+    requests += info.requests + info.warmupRequests;
+    pairs.push({ info, warn });
   }
   return {
     pairs,
