@@ -1,5 +1,5 @@
 import { type FastifyReply, type FastifyRequest, type FastifyServerOptions, LogController } from 'fastify';
-import type { DestinationStream, LoggerOptions } from 'pino';
+import pino, { type DestinationStream, type LoggerOptions } from 'pino';
 
 // Fields that carry passwords, codes or tokens, wherever a log line might include a request body.
 const SECRET_FIELDS = [
@@ -44,7 +44,15 @@ class RequestLog extends LogController {
   }
 }
 
-/** Fastify's logger settings: pino with redaction, one line per request. */
+// Lines waiting for a slow reader of stdout beyond this are dropped rather than held in memory.
+const MAX_PENDING_LOG_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Fastify's logger settings: pino with redaction, one line per request. Lines go to stdout without
+ * blocking: a synchronous write to a full pipe (a log reader falling behind) would stall every
+ * request for 100 ms at a time. Pino flushes what is pending when the process exits.
+ */
 export function serviceLogger(level: string, stream?: DestinationStream): Partial<FastifyServerOptions> {
-  return { logger: { ...loggerOptions(level), ...(stream ? { stream } : {}) }, logController: new RequestLog() };
+  const destination = stream ?? pino.destination({ dest: 1, sync: false, maxLength: MAX_PENDING_LOG_BYTES });
+  return { logger: { ...loggerOptions(level), stream: destination }, logController: new RequestLog() };
 }
