@@ -1,4 +1,5 @@
-import { useFonts } from 'expo-font';
+import { Feather } from '@expo/vector-icons';
+import { FontDisplay, useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 
 import { fonts } from '../shell/theme';
@@ -6,13 +7,17 @@ import { fonts } from '../shell/theme';
 // The display and text faces are commercial. Open faces of close shape stand in under the family names
 // the code uses; with a licence, replace these files (or the requires) with the real ones.
 // The web loads WOFF2 copies (scripts/build-web-fonts.mjs), half the bytes; the build keeps one branch only.
+// On the web each face is declared with font-display: swap, so a text never waits hidden for its face;
+// the glyph font of the icons is declared here too, before the icons ask for it with the default.
+const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
 export const fontFiles =
   Platform.OS === 'web'
     ? {
-        [fonts.display]: require('../../assets/fonts/web/Jost-Bold.woff2'),
-        [fonts.light]: require('../../assets/fonts/web/Nunito-Light.woff2'),
-        [fonts.regular]: require('../../assets/fonts/web/Nunito-Medium.woff2'),
-        [fonts.bold]: require('../../assets/fonts/web/Nunito-Bold.woff2'),
+        [fonts.display]: swap(require('../../assets/fonts/web/Jost-Bold.woff2')),
+        [fonts.light]: swap(require('../../assets/fonts/web/Nunito-Light.woff2')),
+        [fonts.regular]: swap(require('../../assets/fonts/web/Nunito-Medium.woff2')),
+        [fonts.bold]: swap(require('../../assets/fonts/web/Nunito-Bold.woff2')),
+        ...Object.fromEntries(Object.entries(Feather.font).map(([family, file]) => [family, swap(file as number)])),
       }
     : {
         [fonts.display]: require('../../assets/fonts/Jost-Bold.ttf'),
