@@ -25,6 +25,11 @@ export const colors = {
   inkSoft: '#222222',
   inkFaint: '#555555',
   link: '#0a63d6',
+  /** The settings rows' rule and the FAQ's ground. */
+  settingsRule: '#eeeeee',
+  /** The settings screens' quiet notices. */
+  notice: '#666666',
+  codeGround: '#e8e8e8',
 } as const;
 
 // Translucent black and white, for shades over pictures and texts of lesser weight.

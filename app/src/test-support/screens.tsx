@@ -17,6 +17,8 @@ export function fakeNavigation() {
   const listeners = new Map<string, Set<Listener>>();
   return {
     push: jest.fn(),
+    goBack: jest.fn(),
+    popToTop: jest.fn(),
     setParams: jest.fn(),
     setOptions: jest.fn((next: Record<string, unknown>) => {
       options = { ...options, ...next };

@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { ChangePassword } from '../../account/ChangePassword';
+import { DeleteAccount } from '../../account/DeleteAccount';
+import { Faq } from '../../account/Faq';
+import { Legal } from '../../account/Legal';
+import { Settings } from '../../account/Settings';
+import { Verify } from '../../account/Verify';
 import { AlbumFull } from '../../catalogue/AlbumFull';
 import { AllArtists } from '../../catalogue/AllArtists';
 import { AllCompanies } from '../../catalogue/AllCompanies';
@@ -22,9 +28,14 @@ type Registry = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
 // The screen of each route, the same in every stack that lists the route (stacks.ts). A screen is added
 // with one line here; routes without a screen are left out of the stacks until they get one.
 export const screens: Registry = {
-  // Until the home feed and the settings exist, their routes open on the placeholder.
+  // Until the home feed exists, its route opens on the placeholder.
   Feed: ComingSoon,
-  Settings: ComingSoon,
+  Settings,
+  Verify,
+  Legal,
+  FAQ: Faq,
+  ChangePassword,
+  DeleteAccount,
   Profile,
   CollectionArtist: UserCollectionArtist,
   CollectionAlbum: UserCollectionAlbum,
