@@ -12,6 +12,8 @@ export interface Config {
   /** The push service's send address (Expo's HTTP interface); null: pushes go to the log. */
   pushUrl: string | null;
   mailFrom: string;
+  /** Where the feedback page's messages are mailed; null keeps them in the database only. */
+  feedbackTo: string | null;
   appVersion: string;
   latestBuild: { ios: string; android: string };
   webDir: string;
@@ -106,6 +108,13 @@ function mailFrom(env: Env): string {
   return raw;
 }
 
+function feedbackTo(env: Env): string | null {
+  const raw = text(env, 'FEEDBACK_TO', '');
+  if (raw === '') return null;
+  if (!/^[^@\s<>]+@[^@\s<>]+$/.test(raw)) throw new ConfigError('FEEDBACK_TO', `"${raw}" is not an e-mail address`);
+  return raw;
+}
+
 function trustProxy(env: Env): boolean | string {
   const raw = text(env, 'TRUST_PROXY', 'false');
   if (raw === 'true' || raw === 'false') return raw === 'true';
@@ -169,6 +178,7 @@ export function loadConfig(env: Env = process.env): Config {
     smtpUrl,
     pushUrl: optionalUrl(env, 'PUSH_URL', ['http:', 'https:']),
     mailFrom: mailFrom(env),
+    feedbackTo: feedbackTo(env),
     appVersion: text(env, 'APP_VERSION', '1.0.0'),
     latestBuild: { ios: text(env, 'LATEST_BUILD_IOS', '1'), android: text(env, 'LATEST_BUILD_ANDROID', '1') },
     webDir: folder(env, 'WEB_DIR', path.join(REPO_ROOT, 'app/dist')),

@@ -2,6 +2,7 @@ import { accountRoutes } from './account/routes';
 import { catalogueRoutes } from './catalogue/routes';
 import { collectionRoutes } from './collection/routes';
 import type { RoutePlugin } from './deps';
+import { feedbackRoutes } from './feedback/routes';
 import { imageFileRoutes } from './images/file-routes';
 import { imageApiRoutes } from './images/routes';
 import { profileRoutes } from './profiles/routes';
@@ -17,6 +18,6 @@ export const apiRoutes: RoutePlugin[] = [
   profileRoutes,
 ];
 
-// Route plugins mounted at the root, outside /api (the image server's /img paths). Not-found
-// handling leaves /img to these and never answers it with the web app.
-export const rootRoutes: RoutePlugin[] = [imageFileRoutes];
+// Route plugins mounted at the root, outside /api (the image server's /img paths, the feedback page).
+// Not-found handling leaves /img to these and never answers it with the web app.
+export const rootRoutes: RoutePlugin[] = [imageFileRoutes, feedbackRoutes];

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LEGAL_TYPES } from '@vellmora/protocol';
 import { type AccountTestApp, PASSWORD, get, makeAccountApp, post, signUp } from './account-helpers';
 import { DEVICES_PER_SIGN_IN } from '../src/account/devices';
@@ -61,6 +61,12 @@ describe('password change', () => {
     expect((await get(test.app, '/account/verified', token)).statusCode).toBe(200);
     expect((await login('changer', PASSWORD)).statusCode).toBe(401);
     expect((await login('changer', 'new password')).statusCode).toBe(200);
+    // The owner is told, in case it was not them.
+    await vi.waitFor(() =>
+      expect(
+        test.mail.mails.some((m) => m.to.includes('changer@example.test') && m.raw.includes('password was changed')),
+      ).toBe(true),
+    );
   });
 });
 

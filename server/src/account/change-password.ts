@@ -2,6 +2,7 @@ import { ChangePasswordBody } from '@vellmora/protocol';
 import type { RoutePlugin } from '../deps';
 import { invalid } from '../errors';
 import { authenticate } from './auth';
+import { passwordChangedMail } from './code-mail';
 import { passwordField } from './fields';
 import { hashPassword, isTooShort, verifyPassword } from './passwords';
 import { LIMITS, claimAttempt } from './throttle';
@@ -37,6 +38,10 @@ export const changePasswordRoute: RoutePlugin = async (app, deps) => {
       // one stays signed in.
       await revokeTokens(trx, account.id, ['access', 'verification', 'reset'], holder.hash);
     });
+    // The owner hears of it, in case it was not them; the change does not wait for the mail.
+    deps.mailer
+      .send(passwordChangedMail(account))
+      .catch((error: unknown) => request.log.error({ err: error, userId: account.id }, 'password notice not sent'));
     return {};
   });
 };

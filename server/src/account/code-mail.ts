@@ -1,6 +1,7 @@
 import type { Mail } from '../mail/mailer';
 import { CODE_LIFETIME_MINUTES } from './codes';
 import type { CodePurpose } from './tables';
+import { UNVERIFIED_DAYS } from './unverified-purge';
 
 const SUBJECTS: Record<CodePurpose, string> = {
   verify: 'Your Vellmora verification code',
@@ -13,7 +14,7 @@ const REASONS: Record<CodePurpose, string> = {
 };
 
 const IGNORE: Record<CodePurpose, string> = {
-  verify: 'If you did not create a Vellmora account, you can ignore this mail.',
+  verify: `An account not verified within ${UNVERIFIED_DAYS} days of sign-up is deleted. If you did not create a Vellmora account, you can ignore this mail.`,
   reset: 'If this was not you, ignore this mail: your password stays as it is.',
 };
 
@@ -30,6 +31,21 @@ export function codeMail(purpose: CodePurpose, to: { email: string; username: st
       '',
       `The code works once, within ${CODE_LIFETIME_MINUTES} minutes.`,
       IGNORE[purpose],
+      '',
+      'The Vellmora team',
+    ].join('\n'),
+  };
+}
+
+export function passwordChangedMail(to: { email: string; username: string }): Mail {
+  return {
+    to: to.email,
+    subject: 'Your Vellmora password was changed',
+    text: [
+      `Hi ${to.username},`,
+      '',
+      'The password of your Vellmora account has just been changed, and every other device was signed out.',
+      'If this was not you, reset your password from the sign-in screen of the app at once.',
       '',
       'The Vellmora team',
     ].join('\n'),

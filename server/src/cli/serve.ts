@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { startUnverifiedPurge } from '../account/unverified-purge';
 import { buildApp } from '../app';
 import type { Database } from '../db/database';
 import type { Resources } from '../deps';
@@ -54,6 +55,8 @@ export async function serve(context: CommandContext, hooks: StartupHook[] = []):
     throw listenFailure(error, config) ?? error;
   }
   closeOnSignals(app, database);
+  const stopPurge = startUnverifiedPurge({ config, database }, app.log);
+  app.addHook('onClose', async () => stopPurge());
   console.log(`serving ${config.publicUrl} (listening on ${address})`);
   return 'serving';
 }

@@ -98,3 +98,21 @@ export function forUpdateSkipLocked<QB extends { forUpdate(): QB; skipLocked(): 
 ): QB {
   return isPostgres(db) ? query.forUpdate().skipLocked() : query;
 }
+
+/**
+ * Runs `work` only if no other instance on the same database runs the job named by `key` now: on
+ * PostgreSQL a transaction-scoped advisory lock, held while `work` runs; SQLite has one process.
+ * Answers whether it ran.
+ */
+export async function runAlone<T>(db: Kysely<T>, key: number, work: () => Promise<void>): Promise<boolean> {
+  if (!isPostgres(db)) {
+    await work();
+    return true;
+  }
+  return db.transaction().execute(async (trx) => {
+    const { rows } = await sql<{ locked: boolean }>`select pg_try_advisory_xact_lock(${key}) as locked`.execute(trx);
+    if (!rows[0]?.locked) return false;
+    await work();
+    return true;
+  });
+}

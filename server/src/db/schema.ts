@@ -4,6 +4,8 @@ import type { CatalogueTables } from '../catalogue/tables';
 import type { CollectionTables } from '../collection/tables';
 import type { ProfileTables } from '../profiles/tables';
 import type { PushTables } from '../push/tables';
+import type { FeedbackTables } from '../feedback/tables';
 
 // The whole database as Kysely sees it: each subsystem declares its own tables.
-export interface DB extends StatusTables, AccountTables, CatalogueTables, CollectionTables, ProfileTables, PushTables {}
+export interface DB
+  extends StatusTables, AccountTables, CatalogueTables, CollectionTables, ProfileTables, PushTables, FeedbackTables {}

@@ -10,6 +10,7 @@ import * as m008 from './008-catalogue-read-indexes';
 import * as m009 from './009-device-sign-ins';
 import * as m010 from './010-follows-order';
 import * as m011 from './011-push-outbox';
+import * as m012 from './012-feedback';
 
 // Ordered by name; a new migration is a new file listed here, never an edit of a landed one.
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '009-device-sign-ins': m009,
   '010-follows-order': m010,
   '011-push-outbox': m011,
+  '012-feedback': m012,
 };
