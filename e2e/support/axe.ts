@@ -18,7 +18,7 @@ const FIXED_COLOURS: FixedColours[] = [
     what: 'confirming buttons: white labels on the confirming green rgb(84,171,86)',
     foreground: '#ffffff',
     background: '#54ab56',
-    texts: /^(SIGN UP|SIGN IN|RESET PASSWORD|VERIFY|Save Changes)$/,
+    texts: /^(SIGN UP|SIGN IN|RESET PASSWORD|VERIFY|Save Changes|Change password)$/,
   },
   {
     what: 'unselected top-tab labels: the tab bar grey #b0b0b5 on white',

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { expectAccessible } from '../support/axe';
 import { mailedCode } from '../support/mailbox';
 import { newUser, signIn, signUpThroughApi } from '../support/users';
 
@@ -12,14 +13,15 @@ async function dismissWelcome(page: Page) {
 }
 
 async function openSettings(page: Page) {
-  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByTestId('tab-Profile').click();
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('button', { name: 'Change your password' })).toBeVisible();
+  await expectAccessible(page, 'the settings menu');
 }
 
 test('verify, read, change the password, sign in with it, delete the account', async ({ page, baseURL, server }) => {
-  const user = newUser('settings');
+  const user = newUser('set');
   const before = server.mailbox.mails.length;
   const token = await signUpThroughApi(baseURL, user);
   await page.addInitScript((value) => {
@@ -31,9 +33,11 @@ test('verify, read, change the password, sign in with it, delete the account', a
 
   await openSettings(page);
   await page.getByRole('button', { name: 'Verify your email address' }).click();
+  await expectAccessible(page, 'the verification screen');
   await page.getByRole('button', { name: 'Send verification code' }).click();
   const field = page.getByLabel('Verification code');
   await expect(field).toBeVisible();
+  await expectAccessible(page, 'the code entry');
   // Asked again within a minute, the service keeps the sign-up mail's code.
   const code = await mailedCode(server.mailbox, user.email, before);
   await field.fill(code);
@@ -44,12 +48,15 @@ test('verify, read, change the password, sign in with it, delete the account', a
   await expect(page.getByRole('button', { name: 'Verify your email address' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
   await expect(page.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await expectAccessible(page, 'a legal text');
   await page.goBack();
   await page.getByRole('button', { name: 'Frequently Asked Questions' }).click();
   await expect(page.getByRole('heading', { name: 'FAQ' }).last()).toBeVisible();
+  await expectAccessible(page, 'the FAQ');
   await page.goBack();
 
   await page.getByRole('button', { name: 'Change your password' }).click();
+  await expectAccessible(page, 'the password change');
   const fresh = 'second-password-2';
   await page.getByLabel('Current Password').fill(user.password);
   await page.getByLabel('New Password', { exact: true }).fill(fresh);
@@ -59,7 +66,7 @@ test('verify, read, change the password, sign in with it, delete the account', a
   await expect(page.getByRole('button', { name: 'Give Feedback' })).toBeVisible();
 
   // Signed out, the new password signs in.
-  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByTestId('tab-Profile').click();
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await dismissWelcome(page);
@@ -68,6 +75,7 @@ test('verify, read, change the password, sign in with it, delete the account', a
 
   await openSettings(page);
   await page.getByRole('button', { name: 'Delete your account' }).click();
+  await expectAccessible(page, 'the deletion screen');
   await page.getByRole('button', { name: 'Delete your account' }).click();
   await expect(page.getByText('Delete your account?')).toBeVisible();
   await page.getByText('Delete', { exact: true }).last().click();
@@ -79,6 +87,7 @@ test('verify, read, change the password, sign in with it, delete the account', a
 
 test('the feedback page takes a message', async ({ page }) => {
   await page.goto('/feedback');
+  await expectAccessible(page, 'the feedback page');
   await page.getByLabel('Subject').fill('Lovely app');
   await page.getByLabel('Message').fill('The settings menu works.');
   await page.getByRole('button', { name: 'Send' }).click();

@@ -49,7 +49,7 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
   const editable = !processing && !success;
   return (
     <SettingsColumn>
-      <Text style={settingsStyles.title} accessibilityRole="header">
+      <Text style={settingsStyles.title} accessibilityRole="header" aria-level={1}>
         Change your password
       </Text>
       <HiddenField

@@ -56,7 +56,7 @@ export function DeleteAccount({ navigation }: ScreenProps<'DeleteAccount'>) {
 
   return (
     <SettingsColumn>
-      <Text style={[settingsStyles.title, settingsStyles.capitals]} accessibilityRole="header">
+      <Text style={[settingsStyles.title, settingsStyles.capitals]} accessibilityRole="header" aria-level={1}>
         delete your account
       </Text>
       <Text style={settingsStyles.text}>

@@ -26,6 +26,8 @@ export function Faq() {
         </View>
       }
       stickyHeaderIndices={[0]}
+      // A text with nothing to tab to still scrolls by keyboard.
+      tabIndex={0}
       ListFooterComponent={<View style={{ height: device.bottomBand }} />}
       showsVerticalScrollIndicator={false}
     />

@@ -29,6 +29,8 @@ export function Legal({ route }: ScreenProps<'Legal'>) {
       renderItem={({ item }) => <LegalBlock item={item} />}
       ListHeaderComponent={<PinnedHeader title={legalTitles[type]} />}
       stickyHeaderIndices={[0]}
+      // A text with nothing to tab to still scrolls by keyboard.
+      tabIndex={0}
       ListFooterComponent={
         <>
           <Text style={[styles.text, styles.updated]}>{legal.data.updated}</Text>
@@ -45,7 +47,7 @@ function LegalBlock({ item }: { item: LegalItemRecord }) {
   return (
     <View style={styles.block}>
       {item.title ? (
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           {item.title}
         </Text>
       ) : null}

@@ -7,7 +7,7 @@ import { Frosted } from '../widgets/Frosted';
 export function PinnedHeader({ title }: { title: string }) {
   return (
     <Frosted intensity={5} style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.title} accessibilityRole="header" aria-level={1} numberOfLines={1}>
         {title}
       </Text>
     </Frosted>

@@ -64,7 +64,7 @@ export function Verify({ navigation }: ScreenProps<'Verify'>) {
   if (view === 0) {
     return (
       <SettingsColumn>
-        <Text style={[settingsStyles.title, settingsStyles.capitals]} accessibilityRole="header">
+        <Text style={[settingsStyles.title, settingsStyles.capitals]} accessibilityRole="header" aria-level={1}>
           Verify your email
         </Text>
         <Text style={settingsStyles.text}>

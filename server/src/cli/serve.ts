@@ -47,6 +47,9 @@ export async function serve(context: CommandContext, hooks: StartupHook[] = []):
   const { config, database } = context;
   for (const hook of hooks) await hook.run({ config, database });
   const app = await buildApp({ config, database });
+  // Hooks cannot be added once listening; the purge starts only then.
+  let stopPurge = () => {};
+  app.addHook('onClose', async () => stopPurge());
   let address: string;
   try {
     address = await app.listen({ port: config.port, host: config.host });
@@ -55,8 +58,7 @@ export async function serve(context: CommandContext, hooks: StartupHook[] = []):
     throw listenFailure(error, config) ?? error;
   }
   closeOnSignals(app, database);
-  const stopPurge = startUnverifiedPurge({ config, database }, app.log);
-  app.addHook('onClose', async () => stopPurge());
+  stopPurge = startUnverifiedPurge({ config, database }, app.log);
   console.log(`serving ${config.publicUrl} (listening on ${address})`);
   return 'serving';
 }
