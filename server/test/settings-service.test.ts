@@ -7,6 +7,7 @@ import { DAY, isoAt } from '../src/clock';
 import { isPostgres, runAlone } from '../src/db/columns';
 import type { DB } from '../src/db/schema';
 import { imageDir } from '../src/images/store';
+import { queuePush } from '../src/push/outbox';
 import { type AccountTestApp, makeAccountApp, post, signUp } from './account-helpers';
 import { seedFixtureCatalogue } from './fixtures/catalogue';
 import { createUser } from './fixtures/users';
@@ -120,6 +121,7 @@ describe('account deletion', () => {
         created_at: now,
       })
       .execute();
+    await queuePush(db, { userId: id, body: 'You have a new follower', url: null });
     const picture = await uploadAvatar(token);
 
     const before = await rowsOf(db, id);
