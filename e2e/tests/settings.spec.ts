@@ -46,6 +46,13 @@ test('verify, read, change the password, sign in with it, delete the account', a
 
   await openSettings(page);
   await expect(page.getByRole('button', { name: 'Verify your email address' })).toHaveCount(0);
+  // "Give Feedback" opens the service's feedback page in a tab of its own; the menu stays.
+  const tab = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Give Feedback' }).click();
+  const feedback = await tab;
+  await expect(feedback.getByRole('heading', { name: 'Give Feedback' })).toBeVisible();
+  expect(new URL(feedback.url()).pathname).toBe('/feedback');
+  await feedback.close();
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
   await expect(page.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
   await expectAccessible(page, 'a legal text');
