@@ -5,4 +5,5 @@ export * from './collection';
 export * from './account';
 export * from './params';
 export * from './profiles';
+export * from './posts';
 export * from './desc';

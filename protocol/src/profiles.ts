@@ -43,8 +43,18 @@ export type UserRecord = Static<typeof UserRecord>;
 
 export const FOLLOWERS_SHOWN = 50;
 
+/** A post in a profile's list; `report_id` names the signed-in user's report of it. */
+export const ProfilePost = Type.Object({
+  post_id: Type.Integer(),
+  image_id: Nullable(Type.String()),
+  background: Nullable(Type.String()),
+  content: Type.String(),
+  report_id: Nullable(Type.Integer()),
+});
+export type ProfilePost = Static<typeof ProfilePost>;
+
 /** Answer of GET /user and GET /user/search/<username>; `posts` in their profile-list form. */
-export const ProfileAnswer = Type.Object({ meta: UserRecord, posts: Type.Array(Type.Unknown()) });
+export const ProfileAnswer = Type.Object({ meta: UserRecord, posts: Type.Array(ProfilePost) });
 export type ProfileAnswer = Static<typeof ProfileAnswer>;
 
 export const UsernameBody = Type.Object({ username: Field });

@@ -13,6 +13,7 @@ export class ApiError extends Error {
 
 export const notFound = (desc: Desc = 'not_found') => new ApiError(404, desc);
 export const unauthorized = (desc: Desc = 'unauthorized') => new ApiError(401, desc);
+export const forbidden = (desc: Desc) => new ApiError(403, desc);
 export const invalid = (desc: Desc) => new ApiError(412, desc);
 export const tooManyRequests = () => new ApiError(429, 'too_many_requests');
 

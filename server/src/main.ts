@@ -5,11 +5,12 @@ import type { Command } from './cli/command';
 import { migrateCommand } from './cli/migrate';
 import { runCli } from './cli/run';
 import { serve, start, type StartupHook } from './cli/serve';
+import { seedDemoPosts, seedPostsIfNone } from './posts/demo/seed';
 import { seedDemoUsers, seedUsersIfNone } from './profiles/demo/seed';
 
 // Run in order after migrating (and, for `start`, building the web app), before serving.
 const serveHooks: StartupHook[] = [emptyCatalogueNotice];
-const startHooks: StartupHook[] = [seedIfEmpty, seedUsersIfNone, ...serveHooks];
+const startHooks: StartupHook[] = [seedIfEmpty, seedUsersIfNone, seedPostsIfNone, ...serveHooks];
 
 // The command line: `main.ts <command> [args]`. A new command is one more entry here.
 const commands: Record<string, Command> = {
@@ -22,6 +23,7 @@ const commands: Record<string, Command> = {
     async run(context) {
       await seedCommand.run(context);
       await seedDemoUsers(context);
+      await seedDemoPosts(context);
       return 'done';
     },
   },

@@ -1,5 +1,6 @@
 import { forUpdate, isDeadlock } from '../db/columns';
 import type { Resources, RoutePlugin } from '../deps';
+import { releaseLikesOf } from '../posts/posts';
 import { releaseFollowsOf } from '../profiles/follow';
 import { deletePictureFiles, picturesOf } from '../profiles/pictures';
 import { requireUser } from './auth';
@@ -29,6 +30,7 @@ export async function deleteAccount({ config, database }: Resources, userId: num
       if (!user) return [];
       const owned = await picturesOf(trx, userId);
       await releaseFollowsOf(trx, userId);
+      await releaseLikesOf(trx, userId);
       await trx
         .deleteFrom('attempts')
         .where('scope', '=', LIMITS.loginAccount.scope)

@@ -2,10 +2,19 @@ import type { AccountTables } from '../account/tables';
 import type { StatusTables } from '../status/tables';
 import type { CatalogueTables } from '../catalogue/tables';
 import type { CollectionTables } from '../collection/tables';
+import type { PostTables } from '../posts/tables';
 import type { ProfileTables } from '../profiles/tables';
 import type { PushTables } from '../push/tables';
 import type { FeedbackTables } from '../feedback/tables';
 
 // The whole database as Kysely sees it: each subsystem declares its own tables.
 export interface DB
-  extends StatusTables, AccountTables, CatalogueTables, CollectionTables, ProfileTables, PushTables, FeedbackTables {}
+  extends
+    StatusTables,
+    AccountTables,
+    CatalogueTables,
+    CollectionTables,
+    ProfileTables,
+    PushTables,
+    FeedbackTables,
+    PostTables {}

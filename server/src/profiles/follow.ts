@@ -4,6 +4,7 @@ import { holdUser } from '../account/users';
 import { isoNow } from '../clock';
 import type { DB } from '../db/schema';
 import { unauthorized } from '../errors';
+import { recordEvent } from '../posts/events';
 import { refuseIfBlocked } from './blocks';
 
 const changeCount = (trx: Kysely<DB>, userId: number, by: 1 | -1) =>
@@ -35,7 +36,10 @@ export async function toggleFollow(db: Kysely<DB>, followerId: number, followeeI
       .values({ follower_id: followerId, followee_id: followeeId, created_at: isoNow() })
       .onConflict((oc) => oc.columns(['follower_id', 'followee_id']).doNothing())
       .executeTakeFirst();
-    if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) await changeCount(trx, followeeId, 1);
+    if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) {
+      await changeCount(trx, followeeId, 1);
+      await recordEvent(trx, { userId: followeeId, actorId: followerId, kind: 'follow' });
+    }
     return { desc: 'followed' as const };
   });
 }

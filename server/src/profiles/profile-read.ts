@@ -8,6 +8,7 @@ import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
+import { profilePosts } from '../posts/profile-posts';
 import { notBlockingViewer } from './blocks';
 
 export type ProfileKey = { own: true } | { username: string };
@@ -178,6 +179,7 @@ function profileAnswer(row: ProfileRow, viewerId: number, followers: UserSummary
       followers: blocked === 'they' ? [] : followers,
       followerCount: blocked === 'they' ? 0 : row.follower_count,
     },
-    posts: [],
+    // A block either way hides the posts, as it hides each single post.
+    posts: blocked === null ? await profilePosts(db, viewerId, row.id) : [],
   };
 }

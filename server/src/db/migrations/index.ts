@@ -11,6 +11,7 @@ import * as m009 from './009-device-sign-ins';
 import * as m010 from './010-follows-order';
 import * as m011 from './011-push-outbox';
 import * as m012 from './012-feedback';
+import * as m013 from './013-posts';
 
 // Ordered by name; a new migration is a new file listed here, never an edit of a landed one.
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '010-follows-order': m010,
   '011-push-outbox': m011,
   '012-feedback': m012,
+  '013-posts': m013,
 };

@@ -1,0 +1,81 @@
+import { type Static, Type } from '@sinclair/typebox';
+import { Nullable } from './catalogue';
+import { UserRecord } from './profiles';
+
+/** The text-post backgrounds, in the composer's swatch order; the first is the default. */
+export const POST_BACKGROUNDS = [
+  'red',
+  'orange',
+  'yellow',
+  'green',
+  'light-blue',
+  'blue',
+  'purple',
+  'pink',
+  'black',
+  'grey',
+] as const;
+export type PostBackground = (typeof POST_BACKGROUNDS)[number];
+
+/** Counted in UTF-16 units, as the app's text fields count them. */
+export const TEXT_POST_MAX_LENGTH = 280;
+export const IMAGE_CAPTION_MAX_LENGTH = 2200;
+/** The feed's page size, and how many like entries a single post carries at most. */
+export const FEED_PAGE_SIZE = 20;
+export const LIKES_SHOWN = 50;
+
+/** Post ids are numbers on the service; links and notifications hand them on as text. */
+export const PostId = Type.Union([Type.Integer(), Type.String()]);
+const Field = Type.Optional(Nullable(Type.String()));
+
+export const PostIdBody = Type.Object({ post_id: PostId });
+export type PostIdBody = Static<typeof PostIdBody>;
+
+export const ReportPostBody = Type.Object({ reason: Field, post_id: PostId });
+export type ReportPostBody = Static<typeof ReportPostBody>;
+
+export const TextPostBody = Type.Object({ caption: Field, background: Field });
+export type TextPostBody = Static<typeof TextPostBody>;
+
+export const ImagePostBody = Type.Object({ image: Field, caption: Field });
+export type ImagePostBody = Static<typeof ImagePostBody>;
+
+/** A feed entry: the card reads its post by itself. */
+export const FeedEntry = Type.Object({ post_id: Type.Integer() });
+export type FeedEntry = Static<typeof FeedEntry>;
+
+/** `from` is opaque: past the end, `posts` is empty and `from` stays what was sent. */
+export const FeedAnswer = Type.Object({ posts: Type.Array(FeedEntry), from: Type.String() });
+export type FeedAnswer = Static<typeof FeedAnswer>;
+
+/**
+ * One post as the single-post read gives it. `likes` holds the latest likes only (at most
+ * `LIKES_SHOWN`, always with the reader's own); `likeCount` counts them all.
+ */
+export const SinglePost = Type.Object({
+  post_id: Type.Integer(),
+  content: Type.String(),
+  background: Nullable(Type.String()),
+  image: Nullable(Type.String()),
+  date: Type.String(),
+  liked: Type.Boolean(),
+  likes: Type.Array(Type.Object({ user_id: Type.Integer() })),
+  likeCount: Type.Integer(),
+  isReported: Type.Boolean(),
+});
+export type SinglePost = Static<typeof SinglePost>;
+
+export const SinglePostAnswer = Type.Object({ post: SinglePost, user: UserRecord });
+export type SinglePostAnswer = Static<typeof SinglePostAnswer>;
+
+/** The `desc` codes of the post paths' refusals. */
+export type PostsDesc =
+  | 'post_not_found'
+  | 'not_own_post'
+  | 'missing_caption'
+  | 'caption_too_long'
+  | 'invalid_caption'
+  | 'invalid_background'
+  | 'invalid_image'
+  | 'invalid_cursor'
+  | 'cannot_report_own_post';

@@ -1,0 +1,144 @@
+import type { Kysely } from 'kysely';
+import {
+  IMAGE_CAPTION_MAX_LENGTH,
+  POST_BACKGROUNDS,
+  REPORT_REASONS,
+  TEXT_POST_MAX_LENGTH,
+  type ImagePostBody,
+  type TextPostBody,
+} from '@vellmora/protocol';
+import { holdUser } from '../account/users';
+import { pathIdOrNone } from '../catalogue/records';
+import { isoNow } from '../clock';
+import type { DB } from '../db/schema';
+import { isStorableText } from '../db/storable';
+import { forbidden, invalid, notFound, unauthorized } from '../errors';
+import { blockState } from '../profiles/blocks';
+import { ownsPicture } from '../profiles/pictures';
+import { recordEvent, recordMentions } from './events';
+
+/** A post id from a body or a path, as number or text; anything else names no post. */
+export function postIdOf(value: number | string): number {
+  const id = pathIdOrNone(String(value));
+  if (id === 0) throw notFound('post_not_found');
+  return id;
+}
+
+/** The post as the viewer may see it: a deleted post, or one across a block either way, is not found. */
+export async function visiblePost(db: Kysely<DB>, viewerId: number, postId: number) {
+  const post = await db.selectFrom('posts').selectAll().where('id', '=', postId).executeTakeFirst();
+  if (!post || (post.user_id !== viewerId && (await blockState(db, viewerId, post.user_id)) !== null)) {
+    throw notFound('post_not_found');
+  }
+  return post;
+}
+
+function checkCaption(caption: string | null | undefined, max: number, required: boolean): string {
+  const text = caption ?? '';
+  if (required && text.trim() === '') throw invalid('missing_caption');
+  if (text.length > max) throw invalid('caption_too_long');
+  if (!isStorableText(text)) throw invalid('invalid_caption');
+  return text;
+}
+
+async function insertPost(
+  db: Kysely<DB>,
+  userId: number,
+  values: { content: string; background: string | null; image: string | null },
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    if (!(await holdUser(trx, userId))) throw unauthorized();
+    const { id } = await trx
+      .insertInto('posts')
+      .values({ user_id: userId, ...values, created_at: isoNow() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await recordMentions(trx, userId, id, values.content);
+    return id;
+  });
+}
+
+export async function createTextPost(db: Kysely<DB>, userId: number, body: TextPostBody): Promise<number> {
+  const content = checkCaption(body.caption, TEXT_POST_MAX_LENGTH, true);
+  const background = body.background;
+  if (!POST_BACKGROUNDS.some((name) => name === background)) throw invalid('invalid_background');
+  return insertPost(db, userId, { content, background: background!, image: null });
+}
+
+export async function createImagePost(db: Kysely<DB>, userId: number, body: ImagePostBody): Promise<number> {
+  const content = checkCaption(body.caption, IMAGE_CAPTION_MAX_LENGTH, false);
+  const image = body.image;
+  // Only a picture the author uploaded for a post.
+  if (!image || !(await ownsPicture(db, userId, image, 'post'))) throw invalid('invalid_image');
+  return insertPost(db, userId, { content, background: null, image });
+}
+
+export async function deletePost(db: Kysely<DB>, userId: number, postId: number): Promise<void> {
+  const post = await visiblePost(db, userId, postId);
+  if (post.user_id !== userId) throw forbidden('not_own_post');
+  await db.deleteFrom('posts').where('id', '=', postId).where('user_id', '=', userId).execute();
+}
+
+/** One report per reporter and post: a second one changes nothing. */
+export async function reportPost(db: Kysely<DB>, userId: number, postId: number, reason: string | null | undefined) {
+  if (!REPORT_REASONS.some((r) => r === reason)) throw invalid('invalid_reason');
+  const post = await visiblePost(db, userId, postId);
+  if (post.user_id === userId) throw invalid('cannot_report_own_post');
+  await db
+    .insertInto('post_reports')
+    .values({ reporter_id: userId, post_id: postId, reason: reason!, created_at: isoNow() })
+    .onConflict((oc) => oc.columns(['reporter_id', 'post_id']).doNothing())
+    .execute();
+}
+
+const changeLikes = (trx: Kysely<DB>, postId: number, by: 1 | -1) =>
+  trx
+    .updateTable('posts')
+    .set((eb) => ({ like_count: eb('like_count', '+', by) }))
+    .where('id', '=', postId)
+    .execute();
+
+/**
+ * Likes when not liked yet, else takes the like back. The kept count moves only with a row that
+ * really came or went; the author hears of a like, and a like taken back is no news any more.
+ */
+export async function toggleLike(db: Kysely<DB>, userId: number, postId: number): Promise<'liked' | 'unliked'> {
+  const post = await visiblePost(db, userId, postId);
+  return db.transaction().execute(async (trx) => {
+    if (!(await holdUser(trx, userId))) throw unauthorized();
+    const gone = await trx
+      .deleteFrom('likes')
+      .where('post_id', '=', postId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (Number(gone.numDeletedRows) > 0) {
+      await changeLikes(trx, postId, -1);
+      await trx
+        .deleteFrom('notifications')
+        .where('actor_id', '=', userId)
+        .where('post_id', '=', postId)
+        .where('content', '=', 'like')
+        .execute();
+      return 'unliked';
+    }
+    const added = await trx
+      .insertInto('likes')
+      .values({ post_id: postId, user_id: userId, created_at: isoNow() })
+      .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
+      .executeTakeFirst();
+    if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) {
+      await changeLikes(trx, postId, 1);
+      await recordEvent(trx, { userId: post.user_id, actorId: userId, kind: 'like', postId });
+    }
+    return 'liked';
+  });
+}
+
+/** Before an account goes: the posts it liked lose one like each (the rows go by cascade). */
+export async function releaseLikesOf(trx: Kysely<DB>, userId: number): Promise<void> {
+  await trx
+    .updateTable('posts')
+    .set((eb) => ({ like_count: eb('like_count', '-', 1) }))
+    .where('id', 'in', (eb) => eb.selectFrom('likes').select('post_id').where('user_id', '=', userId))
+    .execute();
+}
