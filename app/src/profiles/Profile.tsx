@@ -1,11 +1,14 @@
 import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ProfilePost } from '@vellmora/protocol';
 
 import { useDevice } from '../hooks/use-device';
 import { useLive } from '../hooks/use-live';
 import { useScreenLoad } from '../hooks/use-screen-load';
 import { transparentHeader } from '../catalogue/navigation';
-import type { ScreenProps } from '../shell/navigation/routes';
+import { CreatePostMenu } from '../feed/CreatePostMenu';
+import { PostThumbnail } from '../feed/PostThumbnail';
+import type { ScreenProps, StackNavigation } from '../shell/navigation/routes';
 import { useRoot } from '../shell/root-context';
 import { colors, fonts } from '../shell/theme';
 import { FirstLoad } from '../widgets/FirstLoad';
@@ -85,6 +88,8 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
               glyph: 'grid',
               render: () => (
                 <ProfilePosts
+                  posts={profile.data?.posts ?? []}
+                  navigation={navigation}
                   refreshing={profile.refreshing}
                   onRefresh={reloadProfile}
                   bottomBand={device.bottomBand}
@@ -101,25 +106,39 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
           ]}
         />
       )}
+      {meta.isOwn && meta.blocked !== 'you' && <CreatePostMenu reload={reloadProfile} />}
     </View>
   );
 }
 
 interface PostsProps {
+  posts: ProfilePost[];
+  navigation: StackNavigation;
   refreshing: boolean;
   onRefresh(): void;
   bottomBand: number;
 }
 
-// Posts come with the feed; until then every profile shows the empty state.
-function ProfilePosts({ refreshing, onRefresh, bottomBand }: PostsProps) {
+// The post grid, three tiles a row; with no posts, the empty state under the same pull-to-refresh.
+function ProfilePosts({ posts, navigation, refreshing, onRefresh, bottomBand }: PostsProps) {
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+  if (posts.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={[styles.empty, { paddingBottom: bottomBand }]} refreshControl={refreshControl}>
+        <Text style={styles.emptyText}>We couldn&apos;t find any posts</Text>
+      </ScrollView>
+    );
+  }
   return (
-    <ScrollView
-      contentContainerStyle={[styles.empty, { paddingBottom: bottomBand }]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    >
-      <Text style={styles.emptyText}>We couldn&apos;t find any posts</Text>
-    </ScrollView>
+    <FlatList
+      data={posts}
+      numColumns={3}
+      keyExtractor={(post) => String(post.post_id)}
+      renderItem={({ item, index }) => <PostThumbnail post={item} index={index + 1} navigation={navigation} />}
+      refreshControl={refreshControl}
+      ListFooterComponent={<View style={{ height: bottomBand }} />}
+      testID="profile-posts"
+    />
   );
 }
 

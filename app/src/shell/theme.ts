@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import type { PostBackground } from '@vellmora/protocol';
 
 export const colors = {
   gradientStart: '#343454',
@@ -30,6 +31,29 @@ export const colors = {
   /** The settings screens' quiet notices. */
   notice: '#666666',
   codeGround: '#e8e8e8',
+} as const;
+
+// Text-post backgrounds: a gradient from the bottom-left to the top-right corner, and the text colour.
+export const postPalette: Record<PostBackground, { colors: readonly [string, string]; text: string }> = {
+  red: { colors: ['#c73131', '#f77d7d'], text: '#ffffff' },
+  orange: { colors: ['#e88510', '#edb97c'], text: '#ffffff' },
+  yellow: { colors: ['#e8c210', '#f0e19a'], text: '#000000' },
+  green: { colors: ['#10e852', '#a0fbbc'], text: '#000000' },
+  'light-blue': { colors: ['#10e0e8', '#d2f7f8'], text: '#000000' },
+  blue: { colors: ['#1043e8', '#7e99f3'], text: '#ffffff' },
+  purple: { colors: ['#6210e8', '#ae80f8'], text: '#ffffff' },
+  pink: { colors: ['#db10e8', '#faadff'], text: '#ffffff' },
+  black: { colors: ['#111111', '#333333'], text: '#ffffff' },
+  grey: { colors: ['#585858', '#a9a9a9'], text: '#ffffff' },
+};
+
+/** Post views: the empty body, the tile ground, the filled heart and the highlighted caption words. */
+export const postColors = {
+  body: '#eeeeee',
+  tile: '#e1e4e8',
+  heart: '#3d3d60',
+  glyph: '#bbbbbb',
+  highlight: 'rgba(52,52,84,0.6)',
 } as const;
 
 // Translucent black and white, for shades over pictures and texts of lesser weight.

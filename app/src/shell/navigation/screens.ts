@@ -13,6 +13,8 @@ import { AllPhotocards } from '../../catalogue/AllPhotocards';
 import { ArtistFull } from '../../catalogue/ArtistFull';
 import { CompanyFull } from '../../catalogue/CompanyFull';
 import { Photocard } from '../../catalogue/Photocard';
+import { Feed } from '../../feed/Feed';
+import { PostFull } from '../../feed/PostFull';
 import { CollectionsHome } from '../../profiles/CollectionsHome';
 import { FollowerList } from '../../profiles/FollowerList';
 import { Profile } from '../../profiles/Profile';
@@ -28,8 +30,8 @@ type Registry = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
 // The screen of each route, the same in every stack that lists the route (stacks.ts). A screen is added
 // with one line here; routes without a screen are left out of the stacks until they get one.
 export const screens: Registry = {
-  // Until the home feed exists, its route opens on the placeholder.
-  Feed: ComingSoon,
+  Feed,
+  Post: PostFull,
   Settings,
   Verify,
   Legal,

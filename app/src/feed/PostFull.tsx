@@ -1,0 +1,46 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useDevice } from '../hooks/use-device';
+import type { ScreenProps } from '../shell/navigation/routes';
+import { useRoot } from '../shell/root-context';
+import { colors } from '../shell/theme';
+import { PostCard } from './PostCard';
+import { usePost } from './use-post';
+
+// The screen of one post; after a delete or a report it goes back.
+export function PostFull({ navigation, route }: ScreenProps<'Post'>) {
+  const root = useRoot();
+  const device = useDevice();
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const post = usePost({ session: root, postId: route.params.post_id, onDeleted: goBack, onReported: goBack });
+  const { shown } = post;
+
+  if (!shown) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  const username = shown.user.username;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: device.bottomBand }}>
+      <PostCard
+        shown={shown}
+        likeMark={post.likeMark}
+        burst={post.burst}
+        showMenu={shown.user.isOwn || !shown.post.isReported}
+        onLike={() => void post.likePost()}
+        onBodyTap={post.doubleTap}
+        onMore={shown.user.isOwn ? post.openDelete : post.openMenu}
+        onOpenProfile={() => navigation.push('Profile', { username })}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+});

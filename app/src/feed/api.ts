@@ -1,0 +1,47 @@
+import type { FeedAnswer, ImageUploadRecord, PostBackground, SinglePostAnswer } from '@vellmora/protocol';
+
+import type { Answer } from '../service/answer';
+import { path, withQuery } from '../service/paths';
+import { request, type Session } from '../service/request';
+import { type PickedImage, uploadImage } from '../service/upload';
+
+// One small typed function per post endpoint. Post ids go on as the app holds them.
+type Id = string | number;
+export type PostReportReason = 'spam' | 'abusive';
+
+/** The first page without a cursor, else the page after it. */
+export function fetchFeed(session: Session, from?: string): Promise<Answer<FeedAnswer>> {
+  return request(from === undefined ? '/feed' : withQuery('/feed', { from }), { session });
+}
+
+export function fetchPost(session: Session, postId: Id): Promise<Answer<SinglePostAnswer>> {
+  return request(path`/post/single/${postId}`, { session });
+}
+
+export function likePost(session: Session, postId: Id): Promise<Answer<unknown>> {
+  return request('/post/like', { method: 'POST', body: { post_id: postId }, session });
+}
+
+export function deletePost(session: Session, postId: Id): Promise<Answer<unknown>> {
+  return request('/post/delete', { method: 'POST', body: { post_id: postId }, session });
+}
+
+export function reportPost(session: Session, postId: Id, reason: PostReportReason): Promise<Answer<unknown>> {
+  return request('/post/report', { method: 'POST', body: { reason, post_id: postId }, session });
+}
+
+export function createTextPost(
+  session: Session,
+  caption: string,
+  background: PostBackground,
+): Promise<Answer<unknown>> {
+  return request('/post/new/text', { method: 'POST', body: { caption, background }, session });
+}
+
+export function createImagePost(session: Session, image: string, caption: string): Promise<Answer<unknown>> {
+  return request('/post/new/image', { method: 'POST', body: { image, caption }, session });
+}
+
+export function uploadPostImage(session: Session, image: PickedImage): Promise<Answer<ImageUploadRecord>> {
+  return uploadImage(session, '/post/image/upload', image);
+}
