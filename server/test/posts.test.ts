@@ -203,6 +203,9 @@ describe('the feed', () => {
 
     const { ids } = await feedIds(newcomer);
     expect(ids[0]).toBe(byOther);
+    // An own post does not narrow the feed of someone who follows nobody to that post.
+    const own = await textPost(newcomer, 'my first');
+    expect((await feedIds(newcomer)).ids.slice(0, 2)).toEqual([own, byOther]);
     expect(ids).not.toContain(byBlocked);
     expect(ids).not.toContain(byBlocker);
     for (const id of [byBlocked, byBlocker]) {

@@ -13,7 +13,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { POST_BACKGROUNDS, type PostBackground, TEXT_POST_MAX_LENGTH } from '@vellmora/protocol';
+import { POST_BACKGROUNDS, type PostBackground, TEXT_POST_MAX_LENGTH } from '@vellmora/protocol/src/post-limits';
 
 import { useLive } from '../hooks/use-live';
 import { useRoot } from '../shell/root-context';
@@ -104,6 +104,8 @@ export function CreateTextPost({ reloadProfile }: ComposerProps) {
                 updateHints();
               }}
               contentContainerStyle={styles.strip}
+              accessibilityRole="radiogroup"
+              accessibilityLabel="Background"
             >
               {POST_BACKGROUNDS.map((name, i) => (
                 <Pressable
@@ -112,7 +114,7 @@ export function CreateTextPost({ reloadProfile }: ComposerProps) {
                   style={styles.swatch}
                   accessibilityRole="radio"
                   accessibilityLabel={name}
-                  accessibilityState={{ selected: name === background }}
+                  aria-checked={name === background}
                 >
                   <Animated.View
                     style={[

@@ -92,13 +92,20 @@ function feedQuery(db: Kysely<DB>, viewerId: number, everyone: boolean) {
 }
 
 /**
- * A page of the home feed, newest first: own and followed posts, or everyone's when there are none
- * of those, leaving out users across a block either way. Past the end: no posts and the same cursor.
+ * A page of the home feed, newest first: own and followed posts, or everyone's for a user who follows
+ * nobody or has none of those, leaving out users across a block either way. Past the end: no posts and the same cursor.
  */
 export async function feedPage(db: Kysely<DB>, viewerId: number, from: string | undefined): Promise<FeedAnswer> {
   let cursor: Cursor;
   if (from === undefined) {
-    const followed = await feedQuery(db, viewerId, false).limit(1).executeTakeFirst();
+    // Someone who follows nobody sees everyone's posts (their own among them), not only their own.
+    const follows = await db
+      .selectFrom('follows')
+      .select('followee_id')
+      .where('follower_id', '=', viewerId)
+      .limit(1)
+      .executeTakeFirst();
+    const followed = follows && (await feedQuery(db, viewerId, false).limit(1).executeTakeFirst());
     cursor = { everyone: followed === undefined };
   } else {
     cursor = readCursor(from);
