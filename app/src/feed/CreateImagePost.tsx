@@ -122,7 +122,8 @@ export function CreateImagePost({ reloadProfile }: ComposerProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.white },
+  // The sheet centres its content: without a width the swatch strip would widen it past the screen.
+  sheet: { flex: 1, width: '100%', backgroundColor: colors.white },
   column: { flex: 1 },
   picture: {
     marginHorizontal: 25,

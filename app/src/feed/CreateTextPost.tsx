@@ -171,7 +171,8 @@ export function CreateTextPost({ reloadProfile }: ComposerProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.white },
+  // The sheet centres its content: without a width the swatch strip would widen it past the screen.
+  sheet: { flex: 1, width: '100%', backgroundColor: colors.white },
   column: { flex: 1 },
   label: { fontFamily: fonts.bold, fontSize: 13, color: colors.inkFaint, padding: 15, letterSpacing: 1 },
   strip: { paddingHorizontal: 25, height: 75 },
