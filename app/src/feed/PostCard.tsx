@@ -66,7 +66,7 @@ export function PostCard({ shown, likeMark, burst, showMenu, onLike, onBodyTap, 
           </LinearGradient>
         )}
         {post.image !== null && post.background === null && (
-          <ProgressiveImage source={post.image} post style={styles.fill} />
+          <ProgressiveImage source={post.image} post style={StyleSheet.absoluteFill} />
         )}
         <Animated.View pointerEvents="none" style={[styles.burst, burstStyle]}>
           <AppIconFont name="heart-fill" size={100} color={colors.white} />

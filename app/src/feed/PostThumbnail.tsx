@@ -40,7 +40,7 @@ function PostThumbnailView({ post, index, navigation }: Props) {
           </Text>
         </LinearGradient>
       ) : (
-        <ProgressiveImage source={post.image_id} style={styles.fill} />
+        <ProgressiveImage source={post.image_id} style={StyleSheet.absoluteFill} />
       )}
       {post.report_id !== null && (
         <Frosted intensity={5} tint="dark" fallback={blackAlpha(0.9)} style={styles.fill}>

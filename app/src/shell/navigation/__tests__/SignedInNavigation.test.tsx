@@ -20,7 +20,15 @@ jest.mock('../screens', () => {
       const { Text: RNText } = require('react-native');
       return <RNText>{`${name} ${JSON.stringify(route.params ?? {})}`}</RNText>;
     };
-  return { screens: { ...actual.screens, AllArtists: fake('AllArtists'), Artist: fake('Artist'), Post: fake('Post') } };
+  return {
+    screens: {
+      ...actual.screens,
+      Feed: fake('Feed'),
+      AllArtists: fake('AllArtists'),
+      Artist: fake('Artist'),
+      Post: fake('Post'),
+    },
+  };
 });
 
 let urlListener: ((event: { url: string }) => void) | undefined;
