@@ -1,14 +1,25 @@
 import type { Kysely } from 'kysely';
-import { FEED_PAGE_SIZE, LIKES_SHOWN, type FeedAnswer, type SinglePostAnswer } from '@vellmora/protocol';
+import {
+  FEED_PAGE_SIZE,
+  LIKES_SHOWN,
+  type FeedAnswer,
+  type SinglePostAnswer,
+  type UserRecord,
+} from '@vellmora/protocol';
 import type { DB } from '../db/schema';
 import { invalid } from '../errors';
-import { readProfile } from '../profiles/profile-read';
 import { visiblePost } from './posts';
 
 /** One post with the viewer's relation to it, and its author as the viewer sees them. */
-export async function readPost(db: Kysely<DB>, viewerId: number, postId: number): Promise<SinglePostAnswer> {
+export async function readPost(
+  db: Kysely<DB>,
+  viewerId: number,
+  postId: number,
+  /** The author as the viewer sees them (the profile read). */
+  author: (username: string) => Promise<UserRecord>,
+): Promise<SinglePostAnswer> {
   const post = await visiblePost(db, viewerId, postId);
-  const [latest, own, report, author] = await Promise.all([
+  const [latest, own, report, written] = await Promise.all([
     db
       .selectFrom('likes')
       .select('user_id')
@@ -33,7 +44,7 @@ export async function readPost(db: Kysely<DB>, viewerId: number, postId: number)
   ]);
   // The reader's own like is always among the entries, so that the count and the mark agree.
   const likes = own && !latest.some((like) => like.user_id === viewerId) ? [own, ...latest.slice(0, -1)] : latest;
-  const { meta } = await readProfile(db, viewerId, { username: author.username });
+  const user = await author(written.username);
   return {
     post: {
       post_id: post.id,
@@ -46,7 +57,7 @@ export async function readPost(db: Kysely<DB>, viewerId: number, postId: number)
       likeCount: post.like_count,
       isReported: report !== undefined,
     },
-    user: meta,
+    user,
   };
 }
 

@@ -13,6 +13,7 @@ import { requireUser } from '../account/auth';
 import type { RoutePlugin } from '../deps';
 import { receiveUpload } from '../images/upload';
 import { recordPicture } from '../profiles/pictures';
+import { profileReads } from '../profiles/profile-read';
 import { createImagePost, createTextPost, deletePost, postIdOf, reportPost, toggleLike } from './posts';
 import { feedPage, readPost } from './read';
 
@@ -21,6 +22,7 @@ const POST_IMAGE_SHAPE = { width: 1080, height: 1080 };
 
 export const postRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
+  const readProfile = profileReads(deps);
 
   app.get(
     '/feed',
@@ -36,7 +38,11 @@ export const postRoutes: RoutePlugin = async (app, deps) => {
   app.get(
     '/post/single/:postId',
     { schema: { params: PathParams('postId'), response: { 200: SinglePostAnswer } } },
-    async (request) => readPost(db, await requireUser(deps, request), postIdOf(request.params.postId)),
+    async (request) => {
+      const viewerId = await requireUser(deps, request);
+      const author = async (username: string) => (await readProfile(request, { username })).meta;
+      return readPost(db, viewerId, postIdOf(request.params.postId), author);
+    },
   );
 
   app.post('/post/like', { schema: { body: PostIdBody } }, async (request) => {

@@ -1,6 +1,12 @@
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import type { FastifyRequest } from 'fastify';
-import { FOLLOWERS_SHOWN, type ProfileAnswer, type Pronouns, type UserSummary } from '@vellmora/protocol';
+import {
+  FOLLOWERS_SHOWN,
+  type ProfileAnswer,
+  type ProfilePost,
+  type Pronouns,
+  type UserSummary,
+} from '@vellmora/protocol';
 import { usernameKey } from '../account/username';
 import { jsonFrom, parsedJson } from '../db/columns';
 import { type Arg, perDatabase, precompiled } from '../db/precompiled';
@@ -8,7 +14,6 @@ import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
-import { profilePosts } from '../posts/profile-posts';
 import { notBlockingViewer } from './blocks';
 
 export type ProfileKey = { own: true } | { username: string };
@@ -109,11 +114,11 @@ export async function followersOf(
   return (await statements(db).followers(db, viewerId, userId, limit)).rows;
 }
 
-type Parts = { profile: unknown; followers: unknown };
+type Parts = { profile: unknown; followers: unknown; posts: unknown };
 
 /**
  * The two profile reads (own, and by username), each one round trip off the request thread: the
- * sign-in, the profile row with the viewer's relations and the latest followers in one statement.
+ * sign-in, the profile row with the viewer's relations, the latest followers and the posts in one statement.
  */
 export function profileReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
   const { db } = deps.database;
@@ -140,6 +145,17 @@ export function profileReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
               .orderBy('f.follower_id', 'desc')
               .limit(FOLLOWERS_SHOWN),
           ),
+          // The posts newest first, each with the viewer's report of it.
+          posts: json.array(
+            eb
+              .selectFrom('posts as p')
+              .leftJoin('post_reports as r', (join) =>
+                join.onRef('r.post_id', '=', 'p.id').on('r.reporter_id', '=', viewer),
+              )
+              .select(['p.id as post_id', 'p.image as image_id', 'p.background', 'p.content', 'r.id as report_id'])
+              .where('p.user_id', '=', (inner) => inner.selectFrom('users as u').select('u.id').where(user))
+              .orderBy('p.id', 'desc'),
+          ),
         };
       },
       { costly: true },
@@ -152,11 +168,21 @@ export function profileReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
     const { userId, parts } = 'own' in key ? await own(request) : await byName(request, usernameKey(key.username));
     const row = parsedJson<ProfileRow | null>(parts.profile);
     if (!row) throw notFound('user_not_found');
-    return profileAnswer(row, userId, parsedJson<UserSummary[]>(parts.followers));
+    return profileAnswer(
+      row,
+      userId,
+      parsedJson<UserSummary[]>(parts.followers),
+      parsedJson<ProfilePost[]>(parts.posts),
+    );
   };
 }
 
-function profileAnswer(row: ProfileRow, viewerId: number, followers: UserSummary[]): ProfileAnswer {
+function profileAnswer(
+  row: ProfileRow,
+  viewerId: number,
+  followers: UserSummary[],
+  posts: ProfilePost[],
+): ProfileAnswer {
   const isOwn = row.id === viewerId;
   const blocked = row.blocked_by_viewer ? 'you' : row.blocking_viewer ? 'they' : null;
   return {
@@ -180,6 +206,6 @@ function profileAnswer(row: ProfileRow, viewerId: number, followers: UserSummary
       followerCount: blocked === 'they' ? 0 : row.follower_count,
     },
     // A block either way hides the posts, as it hides each single post.
-    posts: blocked === null ? await profilePosts(db, viewerId, row.id) : [],
+    posts: blocked === null ? posts : [],
   };
 }
