@@ -22,7 +22,6 @@ import { UserCollectionAlbum } from '../../profiles/UserCollectionAlbum';
 import { UserCollectionArtist } from '../../profiles/UserCollectionArtist';
 import { UserSearch } from '../../profiles/UserSearch';
 import { ActivityTabs } from '../tabs/ActivityTabs';
-import { ComingSoon } from '../tabs/ComingSoon';
 import type { RouteName, ScreenProps } from './routes';
 
 type Registry = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
