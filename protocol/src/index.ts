@@ -7,3 +7,4 @@ export * from './params';
 export * from './profiles';
 export * from './posts';
 export * from './desc';
+export * from './notifications';

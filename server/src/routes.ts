@@ -5,6 +5,7 @@ import type { RoutePlugin } from './deps';
 import { feedbackRoutes } from './feedback/routes';
 import { imageFileRoutes } from './images/file-routes';
 import { imageApiRoutes } from './images/routes';
+import { notificationRoutes } from './notifications/routes';
 import { postRoutes } from './posts/routes';
 import { profileRoutes } from './profiles/routes';
 import { statusRoutes } from './status/routes';
@@ -18,6 +19,7 @@ export const apiRoutes: RoutePlugin[] = [
   accountRoutes,
   profileRoutes,
   postRoutes,
+  notificationRoutes,
 ];
 
 // Route plugins mounted at the root, outside /api (the image server's /img paths, the feedback page).

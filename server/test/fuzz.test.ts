@@ -44,6 +44,7 @@ const ROUTES: Array<[method: 'GET' | 'POST', path: string]> = [
   ['POST', '/api/account/reset/password'],
   ['POST', '/api/account/change/password'],
   ['POST', '/api/account/device/register'],
+  ['GET', '/api/account/notifications'],
   ['GET', '/api/user'],
   ['GET', '/api/user/search/:x'],
   ['GET', '/api/user/followers/:x'],

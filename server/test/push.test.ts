@@ -31,8 +31,9 @@ async function register(user: CreatedUser, deviceToken: string) {
 const outboxRow = (id: number) =>
   t.database.db.selectFrom('push_outbox').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 
-/** Queues a push as a request would, and returns its outbox row id. */
-async function queue(user: CreatedUser, url: string | null = 'vellmora://activity/post/7') {
+/** Queues a push (each about another post) as a request would, and returns its outbox row id. */
+let queued = 0;
+async function queue(user: CreatedUser, url: string | null = `vellmora://activity/post/${++queued}`) {
   await queuePush(t.database.db, { userId: user.id, body: 'Card Fan liked your post.', url });
   const row = await t.database.db
     .selectFrom('push_outbox')
@@ -70,7 +71,7 @@ describe('push delivery', () => {
     ]);
     expect(receiver.received[0]).toMatchObject({
       body: 'Card Fan liked your post.',
-      data: { url: 'vellmora://activity/post/7' },
+      data: { url: expect.stringMatching(/^vellmora:\/\/activity\/post\/\d+$/) },
     });
   });
 
@@ -114,6 +115,33 @@ describe('push delivery', () => {
       .where('user_id', '=', fan.id)
       .execute();
     expect(devices.map((d) => d.device_token)).toEqual(['ExponentPushToken[kept]']);
+  });
+
+  it('tells the phone of a like once, however often it is taken back and given again, and of a follow', async () => {
+    const ada = await createUser(t.database);
+    const fan = await createUser(t.database);
+    await t.database.db.updateTable('users').set({ name: 'Card Fan' }).where('id', '=', fan.id).execute();
+    await register(ada, 'ExponentPushToken[ada]');
+    const made = await post(t.app, '/post/new/text', { token: ada.token, body: { caption: 'hi', background: 'red' } });
+    const postId = made.json<{ post_id: number }>().post_id;
+    for (let i = 0; i < 3; i++) await post(t.app, '/post/like', { token: fan.token, body: { post_id: postId } });
+    await post(t.app, '/user/follow/', { token: fan.token, body: { username: ada.username } });
+    const rows = await t.database.db.selectFrom('push_outbox').select('id').where('user_id', '=', ada.id).execute();
+    for (const row of rows) await handled(row.id);
+    expect(receiver.received).toEqual([
+      {
+        to: 'ExponentPushToken[ada]',
+        body: 'Card Fan liked your post.',
+        data: { url: `vellmora://activity/post/${postId}` },
+        sound: 'default',
+      },
+      {
+        to: 'ExponentPushToken[ada]',
+        body: 'Card Fan started following you.',
+        data: { url: `vellmora://activity/profile/${fan.username}` },
+        sound: 'default',
+      },
+    ]);
   });
 
   it('backs off longer after each failure, up to an hour', () => {

@@ -1,4 +1,10 @@
-import type { FeedAnswer, ImageUploadRecord, PostBackground, SinglePostAnswer } from '@vellmora/protocol';
+import type {
+  FeedAnswer,
+  NotificationsAnswer,
+  ImageUploadRecord,
+  PostBackground,
+  SinglePostAnswer,
+} from '@vellmora/protocol';
 
 import type { Answer } from '../service/answer';
 import { path, withQuery } from '../service/paths';
@@ -44,4 +50,9 @@ export function createImagePost(session: Session, image: string, caption: string
 
 export function uploadPostImage(session: Session, image: PickedImage): Promise<Answer<ImageUploadRecord>> {
   return uploadImage(session, '/post/image/upload', image);
+}
+
+// The notifications read carries the token only, no Content-Type.
+export function fetchNotifications(session: Session): Promise<Answer<NotificationsAnswer>> {
+  return request('/account/notifications', { session, jsonContentType: false });
 }

@@ -2,6 +2,8 @@ import type { Kysely } from 'kysely';
 import { usernameKey } from '../account/username';
 import { isoNow } from '../clock';
 import type { DB } from '../db/schema';
+import { pushOf } from '../notifications/push-texts';
+import { queuePush } from '../push/outbox';
 import type { NotificationKind } from './tables';
 
 /** The link a notification carries: split at "/", the post id is the fourth piece. */
@@ -23,6 +25,12 @@ export async function recordEvent(
       created_at: isoNow(),
     })
     .execute();
+  const actor = await trx
+    .selectFrom('users')
+    .select(['username', 'name'])
+    .where('id', '=', event.actorId)
+    .executeTakeFirstOrThrow();
+  await queuePush(trx, { userId: event.userId, ...pushOf(event.kind, actor, event.postId) });
 }
 
 /** The usernames after "@" in a text, lower-cased; a handle's trailing dots end the sentence. */

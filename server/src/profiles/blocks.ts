@@ -41,6 +41,24 @@ export function notBlockingViewer(viewerId: number | Expression<number>) {
     );
 }
 
+/** A filter for a query over `users as u`: leaves out the users with a block between them and the viewer, either way. */
+export function noBlockBetween(viewerId: number) {
+  return (eb: ExpressionBuilder<DB & { u: DB['users'] }, 'u'>) =>
+    eb.not(
+      eb.exists(
+        eb
+          .selectFrom('blocks as b')
+          .select('b.blocker_id')
+          .where((w) =>
+            w.or([
+              w.and([w('b.blocker_id', '=', viewerId), w('b.blocked_id', '=', w.ref('u.id'))]),
+              w.and([w('b.blocked_id', '=', viewerId), w('b.blocker_id', '=', w.ref('u.id'))]),
+            ]),
+          ),
+      ),
+    );
+}
+
 /** A block ends the follows between the two, both ways, with their kept counts. */
 export async function dropFollowsBetween(trx: Kysely<DB>, a: number, b: number): Promise<void> {
   for (const [follower, followee] of [

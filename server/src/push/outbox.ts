@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
-import { isoNow } from '../clock';
+import { HOUR, isoFromNow, isoNow } from '../clock';
 import type { DB } from '../db/schema';
+
+const REPEAT_WINDOW_MS = HOUR;
 
 export interface Push {
   userId: number;
@@ -15,6 +17,16 @@ export interface Push {
  * delivering it never slows or fails the request.
  */
 export async function queuePush(trx: Kysely<DB>, push: Push): Promise<void> {
+  // The same news within the hour (a like taken back and given again) rings the phone once.
+  const repeated = await trx
+    .selectFrom('push_outbox')
+    .select('id')
+    .where('user_id', '=', push.userId)
+    .where('body', '=', push.body)
+    .where('url', push.url === null ? 'is' : '=', push.url)
+    .where('created_at', '>', isoFromNow(-REPEAT_WINDOW_MS))
+    .executeTakeFirst();
+  if (repeated) return;
   const now = isoNow();
   await trx
     .insertInto('push_outbox')

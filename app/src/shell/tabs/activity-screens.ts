@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { Notifications } from '../../feed/Notifications';
 import { ComingSoon } from './ComingSoon';
 
-// The two top tabs of the Activity tab. Notifications shows the placeholder until the notifications
-// list exists; then it is registered here with one line.
+// The two top tabs of the Activity tab; their navigation hands routes on to the Activity stack.
 export const activityTabScreens: Record<'Notifications' | 'Messages', ComponentType> = {
-  Notifications: ComingSoon,
+  Notifications: Notifications as ComponentType,
   Messages: ComingSoon,
 };

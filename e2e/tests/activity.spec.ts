@@ -1,0 +1,49 @@
+import { expectAccessible } from '../support/axe';
+import { expect, test } from '../support/fixtures';
+import { newUser, signUpThroughApi } from '../support/users';
+
+// Two newcomers: A follows B, likes B's post and mentions B in a post of its own; B's Activity tab
+// lists all three, newest first, and the mention opens A's post.
+
+async function call(baseURL: string, token: string, path: string, body: object) {
+  const res = await fetch(`${baseURL}/api${path}`, {
+    method: 'POST',
+    headers: { Authorization: token, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status, path).toBe(200);
+  return (await res.json()) as { post_id?: number };
+}
+
+test('the Activity tab lists a follow, a like and a mention, and the mention opens its post', async ({
+  page,
+  baseURL,
+}) => {
+  const a = newUser('fan');
+  const b = newUser('star');
+  const aToken = await signUpThroughApi(baseURL, a);
+  const bToken = await signUpThroughApi(baseURL, b);
+  const { post_id: bPost } = await call(baseURL, bToken, '/post/new/text', {
+    caption: 'My best pull',
+    background: 'red',
+  });
+  await call(baseURL, aToken, '/user/follow/', { username: b.username });
+  await call(baseURL, aToken, '/post/like', { post_id: bPost });
+  await call(baseURL, aToken, '/post/new/text', { caption: `Look what @${b.username} pulled`, background: 'blue' });
+
+  await page.addInitScript((value) => window.localStorage.setItem('token', value), bToken);
+  await page.goto('/activity');
+  const rows = page.getByRole('button', { name: new RegExp(`^@${a.username} `) });
+  await expect(rows).toHaveText(
+    [
+      `@${a.username} mentioned you in a post.`,
+      `@${a.username} liked your post.`,
+      `@${a.username} started following you.`,
+    ].map((text) => new RegExp(text.replace(/[.@]/g, '\\$&'))),
+  );
+  await expectAccessible(page, 'the notifications list');
+  await page.screenshot({ path: test.info().outputPath('notifications.png') });
+
+  await rows.first().click();
+  await expect(page.getByText(`Look what @${b.username} pulled`)).toBeVisible();
+});
