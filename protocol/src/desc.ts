@@ -2,6 +2,7 @@ import type { AccountDesc } from './account';
 import type { CatalogueDesc } from './catalogue';
 import type { CollectionDesc } from './collection';
 import type { ImageDesc } from './images';
+import type { CommentsDesc } from './comments';
 import type { PostsDesc } from './posts';
 import type { ProfilesDesc } from './profiles';
 
@@ -22,4 +23,5 @@ export type CommonDesc =
   | 'bad_request';
 
 /** Every `desc` code of a refusal: a code missing here fails the service's typecheck. */
-export type Desc = CommonDesc | AccountDesc | CatalogueDesc | CollectionDesc | ImageDesc | ProfilesDesc | PostsDesc;
+export type Desc =
+  CommonDesc | AccountDesc | CatalogueDesc | CollectionDesc | ImageDesc | ProfilesDesc | PostsDesc | CommentsDesc;

@@ -8,3 +8,4 @@ export * from './profiles';
 export * from './posts';
 export * from './desc';
 export * from './notifications';
+export * from './comments';

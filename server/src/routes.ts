@@ -1,6 +1,7 @@
 import { accountRoutes } from './account/routes';
 import { catalogueRoutes } from './catalogue/routes';
 import { collectionRoutes } from './collection/routes';
+import { commentRoutes } from './comments/routes';
 import type { RoutePlugin } from './deps';
 import { feedbackRoutes } from './feedback/routes';
 import { imageFileRoutes } from './images/file-routes';
@@ -20,6 +21,7 @@ export const apiRoutes: RoutePlugin[] = [
   profileRoutes,
   postRoutes,
   notificationRoutes,
+  commentRoutes,
 ];
 
 // Route plugins mounted at the root, outside /api (the image server's /img paths, the feedback page).

@@ -2,6 +2,7 @@ import type { AccountTables } from '../account/tables';
 import type { StatusTables } from '../status/tables';
 import type { CatalogueTables } from '../catalogue/tables';
 import type { CollectionTables } from '../collection/tables';
+import type { CommentTables } from '../comments/tables';
 import type { PostTables } from '../posts/tables';
 import type { ProfileTables } from '../profiles/tables';
 import type { PushTables } from '../push/tables';
@@ -17,4 +18,5 @@ export interface DB
     ProfileTables,
     PushTables,
     FeedbackTables,
-    PostTables {}
+    PostTables,
+    CommentTables {}

@@ -12,6 +12,7 @@ import * as m010 from './010-follows-order';
 import * as m011 from './011-push-outbox';
 import * as m012 from './012-feedback';
 import * as m013 from './013-posts';
+import * as m014 from './014-comments';
 
 // Ordered by name; a new migration is a new file listed here, never an edit of a landed one.
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '011-push-outbox': m011,
   '012-feedback': m012,
   '013-posts': m013,
+  '014-comments': m014,
 };

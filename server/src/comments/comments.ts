@@ -1,0 +1,78 @@
+import { COMMENT_MAX_LENGTH, type CommentsAnswer } from '@vellmora/protocol';
+import type { Kysely } from 'kysely';
+import { holdUser } from '../account/users';
+import { pathIdOrNone } from '../catalogue/records';
+import { isoNow } from '../clock';
+import type { DB } from '../db/schema';
+import { isStorableText } from '../db/storable';
+import { forbidden, invalid, notFound, unauthorized } from '../errors';
+import { recordMentions } from '../posts/events';
+import { visiblePost } from '../posts/posts';
+import { noBlockBetween } from '../profiles/blocks';
+
+function checkComment(content: string | null | undefined): string {
+  const text = content ?? '';
+  if (text.trim() === '') throw invalid('missing_comment');
+  if (text.length > COMMENT_MAX_LENGTH) throw invalid('comment_too_long');
+  if (!isStorableText(text)) throw invalid('invalid_comment');
+  return text;
+}
+
+/** A comment under a post the writer may see (a block either way hides it); "@username" tells that user. */
+export async function addComment(db: Kysely<DB>, userId: number, postId: number, content: string | null | undefined) {
+  const text = checkComment(content);
+  await visiblePost(db, userId, postId);
+  return db.transaction().execute(async (trx) => {
+    if (!(await holdUser(trx, userId))) throw unauthorized();
+    const post = await trx.selectFrom('posts').select('id').where('id', '=', postId).executeTakeFirst();
+    if (!post) throw notFound('post_not_found');
+    const { id } = await trx
+      .insertInto('comments')
+      .values({ post_id: postId, user_id: userId, content: text, created_at: isoNow() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await recordMentions(trx, userId, postId, text);
+    return id;
+  });
+}
+
+/** Its writer, or the author of the post it stands under, may delete a comment. */
+export async function deleteComment(db: Kysely<DB>, userId: number, rawId: number | string): Promise<void> {
+  const id = pathIdOrNone(String(rawId));
+  const comment = await db
+    .selectFrom('comments as c')
+    .innerJoin('posts as p', 'p.id', 'c.post_id')
+    .select(['c.user_id', 'p.user_id as post_author'])
+    .where('c.id', '=', id)
+    .executeTakeFirst();
+  if (!comment) throw notFound('comment_not_found');
+  if (comment.user_id !== userId && comment.post_author !== userId) throw forbidden('not_own_comment');
+  await db.deleteFrom('comments').where('id', '=', id).execute();
+}
+
+/** The post, its comments oldest first (none of users with a block between them and the reader), and the reader. */
+export async function commentsPage(db: Kysely<DB>, userId: number, postId: number): Promise<CommentsAnswer> {
+  const post = await visiblePost(db, userId, postId);
+  const [author, reader, comments] = await Promise.all([
+    db.selectFrom('users').select(['username', 'avatar']).where('id', '=', post.user_id).executeTakeFirstOrThrow(),
+    db.selectFrom('users').select(['username', 'avatar']).where('id', '=', userId).executeTakeFirst(),
+    db
+      .selectFrom('comments as c')
+      .innerJoin('users as u', 'u.id', 'c.user_id')
+      .select(['c.id', 'c.user_id', 'u.username', 'u.name', 'u.avatar', 'c.content', 'c.created_at'])
+      .where('c.post_id', '=', postId)
+      .where(noBlockBetween(userId))
+      .orderBy('c.id')
+      .execute(),
+  ]);
+  if (!reader) throw unauthorized();
+  return {
+    meta: { ...author, content: post.content, date: post.created_at, isOwn: post.user_id === userId },
+    comments: comments.map(({ user_id, created_at, ...comment }) => ({
+      ...comment,
+      date: created_at,
+      isOwn: user_id === userId,
+    })),
+    user: reader,
+  };
+}
