@@ -2,8 +2,9 @@ import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { newUser, signUpThroughApi } from '../support/users';
 
-// Two newcomers: A follows B, likes B's post and mentions B in a post of its own; B's Activity tab
-// lists all three, newest first, and the mention opens A's post.
+// Two newcomers: A follows B, likes B's post and mentions B in a comment under it; B's Activity tab
+// lists all three, newest first, and the mention opens the post. The post goes at the end, so that
+// the demo feed of other tests stays as it was.
 
 async function call(baseURL: string, token: string, path: string, body: object) {
   const res = await fetch(`${baseURL}/api${path}`, {
@@ -29,7 +30,7 @@ test('the Activity tab lists a follow, a like and a mention, and the mention ope
   });
   await call(baseURL, aToken, '/user/follow/', { username: b.username });
   await call(baseURL, aToken, '/post/like', { post_id: bPost });
-  await call(baseURL, aToken, '/post/new/text', { caption: `Look what @${b.username} pulled`, background: 'blue' });
+  await call(baseURL, aToken, '/post/comment', { post_id: bPost, content: `Look what @${b.username} pulled` });
 
   await page.addInitScript((value) => window.localStorage.setItem('token', value), bToken);
   await page.goto('/activity');
@@ -45,5 +46,6 @@ test('the Activity tab lists a follow, a like and a mention, and the mention ope
   await page.screenshot({ path: test.info().outputPath('notifications.png') });
 
   await rows.first().click();
-  await expect(page.getByText(`Look what @${b.username} pulled`)).toBeVisible();
+  await expect(page.getByText('My best pull')).toBeVisible();
+  await call(baseURL, bToken, '/post/delete', { post_id: bPost });
 });
