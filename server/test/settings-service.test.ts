@@ -124,6 +124,7 @@ describe('account deletion', () => {
     await queuePush(db, { userId: id, body: 'You have a new follower', url: null });
     const own = await post(test.app, '/post/new/text', { token, body: { caption: 'bye', background: 'red' } });
     await post(test.app, '/post/like', { token, body: { post_id: own.json().post_id } });
+    await post(test.app, '/post/comment', { token, body: { post_id: own.json().post_id, content: 'last words' } });
     await db
       .insertInto('post_reports')
       .values({ reporter_id: id, post_id: own.json().post_id, reason: 'spam', created_at: now })
