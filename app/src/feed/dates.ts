@@ -1,19 +1,6 @@
 // The two date texts of posts, comments and notifications. Calendar parts are local time.
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { monthNames } from '../catalogue/texts';
 
 const seconds = (date: Date, now: Date) => Math.floor((now.getTime() - date.getTime()) / 1000);
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
@@ -22,7 +9,7 @@ const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 export function formatPostDate(date: Date, now: Date): string {
   const weekAgo = new Date(now);
   weekAgo.setDate(weekAgo.getDate() - 7);
-  const dayMonth = `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  const dayMonth = `${date.getDate()} ${monthNames[date.getMonth()]}`;
   if (date.getFullYear() < weekAgo.getFullYear()) return `${dayMonth} ${date.getFullYear()}`;
   if (date.getTime() <= weekAgo.getTime()) return dayMonth;
   const s = seconds(date, now);
