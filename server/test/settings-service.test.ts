@@ -40,14 +40,14 @@ const IMPERSONAL = [
 /** Every column of this database that references users, found from the schema itself. */
 async function userColumns(db: Kysely<DB>): Promise<{ table: string; column: string }[]> {
   if (isPostgres(db)) {
+    // From pg_catalog: information_schema spans every schema on the server, and is slow to read
+    // while other test apps migrate theirs.
     const { rows } = await sql<{ table: string; column: string }>`
-      select kcu.table_name as "table", kcu.column_name as "column"
-      from information_schema.referential_constraints rc
-      join information_schema.key_column_usage kcu
-        on kcu.constraint_name = rc.constraint_name and kcu.constraint_schema = rc.constraint_schema
-      join information_schema.constraint_column_usage ccu
-        on ccu.constraint_name = rc.unique_constraint_name and ccu.constraint_schema = rc.unique_constraint_schema
-      where ccu.table_name = 'users' and kcu.table_schema = current_schema()`.execute(db);
+      select c.conrelid::regclass::text as "table", a.attname as "column"
+      from pg_constraint c
+      join pg_attribute a on a.attrelid = c.conrelid and a.attnum = any (c.conkey)
+      where c.contype = 'f' and c.confrelid = 'users'::regclass
+        and c.connamespace = current_schema()::regnamespace`.execute(db);
     return rows;
   }
   const { rows } = await sql<{ table: string; column: string }>`
