@@ -5,6 +5,7 @@ import type { Deps, Resources } from './deps';
 import { ApiError, frameworkDesc } from './errors';
 import { registerUploads } from './images/upload';
 import { createMailer } from './mail/mailer';
+import { createMailSender } from './mail/outbox';
 import { pushDelivery } from './push/delivery';
 import { createPushSender } from './push/sender';
 import { apiRoutes, rootRoutes } from './routes';
@@ -33,17 +34,23 @@ export async function buildApp(resources: Resources, options: AppOptions = {}): 
     trustProxy: config.trustProxy,
     frameworkErrors,
   });
+  const mailer = createMailer(config, app.log);
   const deps: Deps = {
     config,
     database,
-    mailer: createMailer(config, app.log),
+    mailer,
     catalogue: catalogueCache(database, config.catalogueCacheBytes),
     secret: serverSecret(config),
     push: createPushSender(database, pushDelivery(config, app.log), app.log),
+    mailOutbox: createMailSender(database, mailer, app.log),
   };
-  app.addHook('onReady', async () => deps.push.start());
+  app.addHook('onReady', async () => {
+    deps.push.start();
+    deps.mailOutbox.start();
+  });
   app.addHook('onClose', async () => {
     await deps.push.stop();
+    await deps.mailOutbox.stop();
     deps.mailer.close();
   });
 

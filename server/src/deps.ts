@@ -3,7 +3,7 @@ import type { CatalogueCache } from './catalogue/catalogue-cache';
 import type { Config } from './config';
 import type { Database } from './db/database';
 import type { Mailer } from './mail/mailer';
-import type { PushSender } from './push/sender';
+import type { OutboxSender } from './outbox/sender';
 
 /** What a command opens before anything else: the settings and the database. */
 export interface Resources {
@@ -15,7 +15,9 @@ export interface Resources {
 export interface Deps extends Resources {
   mailer: Mailer;
   /** Delivers the push outbox in the background; routes only write to the outbox. */
-  push: PushSender;
+  push: OutboxSender;
+  /** Delivers the mail outbox likewise; a route that queues mail asks it to send at once. */
+  mailOutbox: OutboxSender;
   /** This app's kept catalogue answers (each app in a process has its own). */
   catalogue: CatalogueCache;
   /** Keys the hashes of mailed codes (`SERVER_SECRET`, or the data folder's). */

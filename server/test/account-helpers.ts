@@ -15,15 +15,15 @@ export interface MailSink {
   mails: ReceivedMail[];
   /** The code of the newest mail to this address; fails when none came. */
   lastCode(to: string): string;
-  /** Makes the server refuse (or again accept) every mail. */
-  refuse(on: boolean): void;
+  /** Makes the server refuse (or again accept) every mail: for good (550), or for now (451). */
+  refuse(on: boolean, code?: 451 | 550): void;
   close(): Promise<void>;
 }
 
 /** A real SMTP server on a free loopback port, keeping what it receives. */
 export async function startMailSink(): Promise<MailSink> {
   const mails: ReceivedMail[] = [];
-  let refusing = false;
+  let refusing: false | number = false;
   const server = new SMTPServer({
     authOptional: true,
     disabledCommands: ['AUTH', 'STARTTLS'],
@@ -32,7 +32,7 @@ export async function startMailSink(): Promise<MailSink> {
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('end', () => {
-        if (refusing) return callback(Object.assign(new Error('mailbox unavailable'), { responseCode: 550 }));
+        if (refusing) return callback(Object.assign(new Error('mailbox unavailable'), { responseCode: refusing }));
         const raw = Buffer.concat(chunks).toString('utf8');
         const to = session.envelope.rcptTo.map((rcpt) => rcpt.address);
         mails.push({ to, raw, code: /^ {4}(\d{6})\r?$/m.exec(raw)?.[1] ?? '' });
@@ -50,8 +50,8 @@ export async function startMailSink(): Promise<MailSink> {
       if (!mail?.code) throw new Error(`no code mailed to ${to}`);
       return mail.code;
     },
-    refuse(on) {
-      refusing = on;
+    refuse(on, code = 550) {
+      refusing = on ? code : false;
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };

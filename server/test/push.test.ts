@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isoNow } from '../src/clock';
 import { queuePush } from '../src/push/outbox';
-import { retryDelay } from '../src/push/sender';
+import { retryDelay } from '../src/outbox/sender';
 import { post } from './account-helpers';
 import { createUser, type CreatedUser } from './fixtures/users';
 import { startPushReceiver, type PushReceiver } from './fixtures/push-receiver';

@@ -7,6 +7,7 @@ import { DAY, isoAt } from '../src/clock';
 import { isPostgres, runAlone } from '../src/db/columns';
 import type { DB } from '../src/db/schema';
 import { imageDir } from '../src/images/store';
+import { queueMail } from '../src/mail/outbox';
 import { queuePush } from '../src/push/outbox';
 import { type AccountTestApp, makeAccountApp, post, signUp } from './account-helpers';
 import { seedFixtureCatalogue } from './fixtures/catalogue';
@@ -122,6 +123,7 @@ describe('account deletion', () => {
       })
       .execute();
     await queuePush(db, { userId: id, body: 'You have a new follower', url: null });
+    await queueMail(db, { userId: id, to: 'leaving@example.test', subject: 'Your password was changed', text: '…' });
     const own = await post(test.app, '/post/new/text', { token, body: { caption: 'bye', background: 'red' } });
     await post(test.app, '/post/like', { token, body: { post_id: own.json().post_id } });
     await post(test.app, '/post/comment', { token, body: { post_id: own.json().post_id, content: 'last words' } });

@@ -1,6 +1,7 @@
 import { ChangePasswordBody } from '@vellmora/protocol';
 import type { RoutePlugin } from '../deps';
 import { invalid } from '../errors';
+import { queueMail } from '../mail/outbox';
 import { authenticate } from './auth';
 import { passwordChangedMail } from './code-mail';
 import { passwordField } from './fields';
@@ -37,11 +38,10 @@ export const changePasswordRoute: RoutePlugin = async (app, deps) => {
       // Every other device is signed out, and a pending sign-in's verification token ends too; this
       // one stays signed in.
       await revokeTokens(trx, account.id, ['access', 'verification', 'reset'], holder.hash);
+      // The owner hears of it, in case it was not them; the change does not wait for the mail.
+      await queueMail(trx, { ...passwordChangedMail(account), userId: account.id });
     });
-    // The owner hears of it, in case it was not them; the change does not wait for the mail.
-    deps.mailer
-      .send(passwordChangedMail(account))
-      .catch((error: unknown) => request.log.error({ err: error, userId: account.id }, 'password notice not sent'));
+    void deps.mailOutbox.sendDue();
     return {};
   });
 };

@@ -7,6 +7,7 @@ import type { PostTables } from '../posts/tables';
 import type { ProfileTables } from '../profiles/tables';
 import type { PushTables } from '../push/tables';
 import type { FeedbackTables } from '../feedback/tables';
+import type { MailTables } from '../mail/tables';
 
 // The whole database as Kysely sees it: each subsystem declares its own tables.
 export interface DB
@@ -19,4 +20,5 @@ export interface DB
     PushTables,
     FeedbackTables,
     PostTables,
-    CommentTables {}
+    CommentTables,
+    MailTables {}

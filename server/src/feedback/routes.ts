@@ -1,6 +1,7 @@
 import formBody from '@fastify/formbody';
 import { Type } from '@sinclair/typebox';
 import { emailKey } from '../account/email';
+import { queueMail } from '../mail/outbox';
 import { claimAttempt, type Limit } from '../account/throttle';
 import { HOUR, isoNow } from '../clock';
 import { isStorableText } from '../db/storable';
@@ -53,21 +54,23 @@ export const feedbackRoutes: RoutePlugin = async (app, deps) => {
       return reply.status(429).send(formPage(form, 'Thank you, that is a lot of feedback: please try again later.'));
     }
     const email = form.email ? emailKey(form.email) : null;
-    await db
-      .insertInto('feedback')
-      .values({ subject: form.subject, message: form.message, email, created_at: isoNow() })
-      .execute();
     const to = deps.config.feedbackTo;
-    if (to) {
-      // Stored first: a mail server that is down loses nothing, and the sender is not kept waiting on it.
-      deps.mailer
-        .send({
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('feedback')
+        .values({ subject: form.subject, message: form.message, email, created_at: isoNow() })
+        .execute();
+      // With its mail in one transaction: a mail server that is down delays the mail, loses nothing.
+      if (to) {
+        await queueMail(trx, {
+          userId: null,
           to,
           subject: `Feedback: ${form.subject}`,
           text: `${form.message}\n\nFrom: ${email ?? '(no address given)'}\n`,
-        })
-        .catch((error: unknown) => request.log.error({ err: error }, 'feedback mail not sent'));
-    }
+        });
+      }
+    });
+    if (to) void deps.mailOutbox.sendDue();
     return reply.send(thanksPage());
   });
 };

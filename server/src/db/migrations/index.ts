@@ -13,6 +13,7 @@ import * as m011 from './011-push-outbox';
 import * as m012 from './012-feedback';
 import * as m013 from './013-posts';
 import * as m014 from './014-comments';
+import * as m015 from './015-mail-outbox';
 
 // Ordered by name; a new migration is a new file listed here, never an edit of a landed one.
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '012-feedback': m012,
   '013-posts': m013,
   '014-comments': m014,
+  '015-mail-outbox': m015,
 };
