@@ -1,5 +1,6 @@
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
 import { PathParams } from './params';
+export { MAX_CARD_COUNT } from './collection-limits';
 
 /** A value or null (image keys, parents, marks). */
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
@@ -35,6 +36,11 @@ export const MemberRecord = Type.Object({
 });
 export type MemberRecord = Static<typeof MemberRecord>;
 
+/** The signed-in user's tally of a part of the catalogue: distinct cards had, of all its cards. */
+export const CardTally = Type.Object({ has: Type.Integer(), total: Type.Integer() });
+export type CardTally = Static<typeof CardTally>;
+
+/** `counts`: the signed-in user's tally of the album with its versions. */
 export const ArtistAlbumEntry = Type.Object({
   id: Type.Integer(),
   url: Type.String(),
@@ -42,6 +48,7 @@ export const ArtistAlbumEntry = Type.Object({
   image: ImageKey,
   background: ImageKey,
   region: Type.String(),
+  counts: Type.Optional(CardTally),
 });
 export type ArtistAlbumEntry = Static<typeof ArtistAlbumEntry>;
 
@@ -76,7 +83,13 @@ export type AlbumMeta = Static<typeof AlbumMeta>;
 
 export const AlbumVersionEntry = Type.Object({ url: Type.String(), name: Type.String(), image: ImageKey });
 
-export const SetRecord = Type.Object({ id: Type.Integer(), name: Type.String(), image: ImageKey });
+/** `counts`: the signed-in user's tally of the set. */
+export const SetRecord = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  image: ImageKey,
+  counts: Type.Optional(CardTally),
+});
 export type SetRecord = Static<typeof SetRecord>;
 
 export const AlbumAnswer = Type.Object({
@@ -90,6 +103,9 @@ export type AlbumAnswer = Static<typeof AlbumAnswer>;
 export const AlbumByIdAnswer = Type.Object({ meta: AlbumMeta, versions: Type.Array(AlbumVersionEntry) });
 export type AlbumByIdAnswer = Static<typeof AlbumByIdAnswer>;
 
+/** Copies of a card the signed-in user has: 1 to `MAX_CARD_COUNT` on a have mark, else 0. */
+export const CardCount = Type.Integer({ minimum: 0 });
+
 /** `members` lists the pictured members' ids, comma-separated ("3" or "3,4"). */
 export const PhotocardRecord = Type.Object({
   id: Type.Integer(),
@@ -97,11 +113,12 @@ export const PhotocardRecord = Type.Object({
   image: ImageKey,
   members: Type.String(),
   has_card: HasCard,
+  count: Type.Optional(CardCount),
 });
 export type PhotocardRecord = Static<typeof PhotocardRecord>;
 
 export const SetAnswer = Type.Object({
-  set: Type.Object({ name: Type.String(), image: ImageKey }),
+  set: Type.Object({ name: Type.String(), image: ImageKey, counts: Type.Optional(CardTally) }),
   album: Type.Object({ url: Type.String(), name: Type.String(), parent: Nullable(Type.Integer()) }),
   artist: ArtistReference,
   photocards: Type.Array(PhotocardRecord),
@@ -109,7 +126,13 @@ export const SetAnswer = Type.Object({
 export type SetAnswer = Static<typeof SetAnswer>;
 
 export const PhotocardAnswer = Type.Object({
-  photocard: Type.Object({ id: Type.Integer(), name: Type.String(), image: ImageKey, has_card: HasCard }),
+  photocard: Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    image: ImageKey,
+    has_card: HasCard,
+    count: Type.Optional(CardCount),
+  }),
   members: Type.Array(MemberRecord),
   set: Type.Object({ id: Type.Integer(), name: Type.String() }),
 });

@@ -1,5 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
-import { HasCard, Nullable } from './catalogue';
+import { CardCount, HasCard, Nullable } from './catalogue';
 import { PathParams } from './params';
 
 const ImageKey = Nullable(Type.String());
@@ -48,6 +48,8 @@ export const CollectionCardRecord = Type.Object({
   photocard_name: Type.String(),
   photocard_image: ImageKey,
   has_card: HasCard,
+  /** Only on one's own collection: how many copies one has are one's own business. */
+  count: Type.Optional(CardCount),
 });
 export type CollectionCardRecord = Static<typeof CollectionCardRecord>;
 
@@ -57,9 +59,21 @@ export const AlbumCollectionAnswer = Type.Object({
 });
 export type AlbumCollectionAnswer = Static<typeof AlbumCollectionAnswer>;
 
+/** A card's mark with its copies, as a whole-set mark reports and restores it. */
+export const CardMark = Type.Object({ id: Type.Integer(), has_card: HasCard, count: CardCount });
+export type CardMark = Static<typeof CardMark>;
+
+/** The copies of a card had; 0 takes away its have mark. */
+export const CountBody = Type.Object({ count: Type.Integer() });
+export type CountBody = Static<typeof CountBody>;
+
+export const CountAnswer = CardMark;
+export type CountAnswer = CardMark;
+
 export const UserCollectionParams = PathParams('userId');
 export const MemberCollectionParams = PathParams('userId', 'memberId');
 export const AlbumCollectionParams = PathParams('userId', 'memberId', 'albumId');
 
 /** The `desc` codes of the collection paths' refusals. */
-export type CollectionDesc = 'user_not_found' | 'member_not_found' | 'album_not_found' | 'photocard_not_found';
+export type CollectionDesc =
+  'user_not_found' | 'member_not_found' | 'album_not_found' | 'photocard_not_found' | 'invalid_count';

@@ -137,6 +137,7 @@ describe('collection reads', () => {
           photocard_name: 'a-ana',
           photocard_image: null,
           has_card: 1,
+          count: 1,
         },
         {
           photocard_id: fx.cards['a-group'],
@@ -144,12 +145,14 @@ describe('collection reads', () => {
           photocard_name: 'a-group',
           photocard_image: null,
           has_card: 1,
+          count: 1,
         },
       ],
     });
     const other = (await get(url, ben)).json();
     expect(other.album.isOwn).toBe(false);
-    expect(other.photocards).toEqual(own.photocards);
+    // How many copies one has is shown to oneself only.
+    expect(other.photocards).toEqual(own.photocards.map(({ count: _, ...card }: { count: number }) => card));
     const bens = (
       await get(`/collection/user/${ben.id}/member/${fx.members.ana}/album/${fx.albums.versionA}`, ada)
     ).json();

@@ -32,6 +32,7 @@ const ROUTES: Array<[method: 'GET' | 'POST', path: string]> = [
   ['GET', '/api/set/:x'],
   ['GET', '/api/photocard/:x'],
   ['POST', '/api/collection/:x/:x'],
+  ['POST', '/api/collection/count/:x'],
   ['GET', '/api/collection/user/:x'],
   ['GET', '/api/collection/user/:x/member/:x'],
   ['GET', '/api/collection/user/:x/member/:x/album/:x'],
@@ -81,6 +82,7 @@ const FIELDS = [
   'avatar',
   'header',
   'reason',
+  'count',
 ];
 
 /** Percent-encodes every byte, so any byte sequence (invalid UTF-8 too) can be put in a path. */

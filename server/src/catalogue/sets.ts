@@ -1,12 +1,23 @@
 import type { Kysely } from 'kysely';
-import { type HasCard, PhotocardAnswer, PhotocardParams, SetAnswer, SetParams } from '@vellmora/protocol';
+import {
+  type CardMark,
+  type HasCard,
+  PhotocardAnswer,
+  PhotocardParams,
+  SetAnswer,
+  SetParams,
+} from '@vellmora/protocol';
 import { precompiledFor } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
 import { jsonTemplate, sendJsonText } from '../web/json-template';
-import { type Marks, markList, parseMarkList } from '../collection/mark-list';
-import { hasCard, memberRecord, pathIdOrNone } from './records';
+import { type CountedMarks, countedMarkList, countKey, parseCountedMarkList } from '../collection/mark-list';
+import { cardMark } from '../collection/mark-writes';
+import { memberRecord, pathIdOrNone } from './records';
+
+// The set answer's hole for the cards the user has.
+const SET_HAS = 'has';
 
 interface CardEntry {
   id: number;
@@ -61,14 +72,16 @@ async function loadSet(db: Kysely<DB>, setId: number) {
     }
     if (row.member_id !== null) card.memberIds.push(row.member_id);
   }
-  return jsonTemplate<Marks>((hole): SetAnswer => ({
-    set: { name: set.name, image: set.image },
+  return jsonTemplate<CountedMarks>((hole): SetAnswer => ({
+    set: { name: set.name, image: set.image, counts: { has: hole(SET_HAS, 0), total: cards.length } },
     album: { url: set.album_url, name: set.album_name, parent: set.parent_id },
     artist: { url: set.artist_url, name: set.artist_name },
     photocards: cards.map(({ memberIds, ...card }) => ({
       ...card,
       members: memberIds.join(','),
-      has_card: hole(card.id),
+      // The values hold only the statuses 0 and 1 under a card's id.
+      has_card: hole(card.id) as HasCard,
+      count: hole(countKey(card.id), 0),
     })),
   }));
 }
@@ -114,8 +127,8 @@ async function loadCard(db: Kysely<DB>, cardId: number) {
           }),
         ],
   );
-  return jsonTemplate<{ has_card: HasCard }>((hole): PhotocardAnswer => ({
-    photocard: { id: card.id, name: card.name, image: card.image, has_card: hole('has_card') },
+  return jsonTemplate<CardMark>((hole): PhotocardAnswer => ({
+    photocard: { id: card.id, name: card.name, image: card.image, has_card: hole('has_card'), count: hole('count') },
     members,
     set: { id: card.set_id, name: card.set_name },
   }));
@@ -132,20 +145,25 @@ export const setRoutes: RoutePlugin = async (app, deps) => {
       // first, then each one's mark, instead of walking all of a big collector's marks.
       .crossJoin('marks as m')
       .whereRef('m.photocard_id', '=', 'p.id')
-      .select((inner) => markList(db, inner.ref('p.id'), inner.ref('m.status')).as('list'))
+      .select((inner) => countedMarkList(db, inner.ref('p.id'), inner.ref('m.status'), inner.ref('m.count')).as('list'))
       .where('p.set_id', '=', arg(0))
       .where('m.user_id', '=', user),
   }));
-  const cardRead = cache.signedInWith<{ status: number | null }, [number]>((eb, user, arg) => ({
-    status: eb.selectFrom('marks').select('status').where('user_id', '=', user).where('photocard_id', '=', arg(0)),
-  }));
+  const cardRead = cache.signedInWith<{ status: number | null; count: number | null }, [number]>((eb, user, arg) => {
+    const mark = () => eb.selectFrom('marks').where('user_id', '=', user).where('photocard_id', '=', arg(0));
+    return { status: mark().select('status'), count: mark().select('count') };
+  });
 
   app.get('/set/:setId', { schema: { params: SetParams, response: { 200: SetAnswer } } }, async (request, reply) => {
     const setId = pathIdOrNone(request.params.setId);
     const { catalogue, parts } = await setRead(request, setId);
     const set = await catalogue.get(`set:${setId}`, () => loadSet(db, setId));
     if (!set) throw notFound('set_not_found');
-    return sendJsonText(reply, set.fill(parseMarkList(parts.marks)));
+    const marks = parseCountedMarkList(parts.marks);
+    let has = 0;
+    for (const [key, value] of marks) if (typeof key === 'number' && value === 1) has++;
+    marks.set(SET_HAS, has);
+    return sendJsonText(reply, set.fill(marks));
   });
 
   app.get(
@@ -156,7 +174,7 @@ export const setRoutes: RoutePlugin = async (app, deps) => {
       const { catalogue, parts } = await cardRead(request, cardId);
       const card = await catalogue.get(`card:${cardId}`, () => loadCard(db, cardId));
       if (!card) throw notFound('photocard_not_found');
-      return sendJsonText(reply, card.fill({ has_card: hasCard(parts.status) }));
+      return sendJsonText(reply, card.fill(cardMark(cardId, parts.status, parts.count)));
     },
   );
 };

@@ -5,6 +5,7 @@ import { idList } from '../db/columns';
 import { precompiledFor } from '../db/precompiled';
 import { hasCard, pathIdOrNone } from '../catalogue/records';
 import { type Marks, markList, parseMarkList } from './mark-list';
+import { cardMark } from './mark-writes';
 import type { DB } from '../db/schema';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
@@ -186,7 +187,7 @@ export async function albumCollection(
     .innerJoin('photocards as p', 'p.id', 'pm.photocard_id')
     .innerJoin('sets as s', 's.id', 'p.set_id')
     .leftJoin('marks as m', (join) => join.onRef('m.photocard_id', '=', 'p.id').on('m.user_id', '=', userId))
-    .select(['p.id', 'p.url', 'p.name', 'p.image', 'm.status'])
+    .select(['p.id', 'p.url', 'p.name', 'p.image', 'm.status', 'm.count'])
     .where('pm.member_id', '=', memberId)
     .where('s.album_id', '=', albumId)
     .orderBy('s.position')
@@ -194,13 +195,14 @@ export async function albumCollection(
     .orderBy('p.position')
     .orderBy('p.id')
     .execute();
+  const isOwn = viewerId === userId;
   return {
     album: {
       album_name: album.name,
       artist_name: album.artist_name,
       album_image: album.image,
       album_background: album.background,
-      isOwn: viewerId === userId,
+      isOwn,
     },
     photocards: cards.map((c) => ({
       photocard_id: c.id,
@@ -208,6 +210,7 @@ export async function albumCollection(
       photocard_name: c.name,
       photocard_image: c.image,
       has_card: hasCard(c.status),
+      ...(isOwn ? { count: cardMark(c.id, c.status, c.count).count } : {}),
     })),
   };
 }

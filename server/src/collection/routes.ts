@@ -2,7 +2,10 @@ import {
   AlbumCollectionAnswer,
   AlbumCollectionParams,
   CollectionSummaryAnswer,
+  CountAnswer,
+  CountBody,
   MarkAnswer,
+  MAX_CARD_COUNT,
   MemberCollectionAnswer,
   MemberCollectionParams,
   PhotocardParams,
@@ -11,9 +14,10 @@ import {
 import { requireUser } from '../account/auth';
 import { pathId } from '../catalogue/records';
 import type { RoutePlugin } from '../deps';
-import { notFound, unauthorized } from '../errors';
+import { invalid, notFound, unauthorized } from '../errors';
 import { sendJsonText } from '../web/json-template';
 import { markSetter, type MarkStatus } from '../db/marks';
+import { setCount } from './mark-writes';
 import { albumCollection, collectionReads } from './reads';
 
 const MARKING_PATHS: Array<[string, MarkStatus]> = [
@@ -41,6 +45,20 @@ export const collectionRoutes: RoutePlugin = async (app, deps) => {
       },
     );
   }
+
+  app.post(
+    '/collection/count/:pcId',
+    { schema: { params: PhotocardParams, body: CountBody, response: { 200: CountAnswer } } },
+    async (request) => {
+      const userId = await requireUser(deps, request);
+      const cardId = pathId(request.params.pcId);
+      const { count } = request.body;
+      if (count < 0 || count > MAX_CARD_COUNT) throw invalid('invalid_count');
+      const mark = await setCount(db, userId, cardId, count);
+      if (!mark) throw notFound('photocard_not_found');
+      return mark;
+    },
+  );
 
   app.get(
     '/collection/user/:userId',

@@ -29,11 +29,11 @@ function markStatements(db: Kysely<DB>) {
     remove: precompiled<{ status: number }, [number, number]>((arg) =>
       db.deleteFrom('marks').where('user_id', '=', arg(0)).where('photocard_id', '=', arg(1)).returning('status'),
     ),
-    // Only two statuses exist, so a row that changed held the other one.
+    // Only two statuses exist, so a row that changed held the other one. A new have mark is one copy.
     switchTo: precompiled<never, [number, number, number, number]>((arg) =>
       db
         .updateTable('marks')
-        .set({ status: arg(0) })
+        .set({ status: arg(0), count: 1 })
         .where('user_id', '=', arg(1))
         .where('photocard_id', '=', arg(2))
         .where('status', '<>', arg(3)),
@@ -120,7 +120,7 @@ function postgresMarkSetter(db: Kysely<DB>): SetMark {
       changed as (
         insert into marks (user_id, photocard_id, status)
         select ${arg(0)}::integer, ${arg(1)}::integer, ${arg(2)}::integer from card
-        on conflict (user_id, photocard_id) do update set status = excluded.status
+        on conflict (user_id, photocard_id) do update set status = excluded.status, "count" = 1
           where marks.status <> excluded.status
         returning (xmax = 0) as inserted
       ),

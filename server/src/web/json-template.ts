@@ -10,9 +10,13 @@ type At<V, K> = V extends ReadonlyMap<unknown, infer T> ? T | undefined : K exte
 /**
  * Marks the place of `values[name]` (or `values.get(name)` when the values are a Map) in a
  * template's value, where `values` is what each answer fills in; typed as that value, so the
- * template's type checks what will stand there.
+ * template's type checks what will stand there. `absent` is written where the values have none
+ * (null unless given).
  */
-export type Hole<V> = <K extends Name<V>>(name: K) => Written<At<V, K>>;
+export interface Hole<V> {
+  <K extends Name<V>>(name: K): Written<At<V, K>>;
+  <K extends Name<V>>(name: K, absent: Exclude<At<V, K>, undefined>): Exclude<At<V, K>, undefined>;
+}
 
 export interface JsonTemplate<V> {
   /** The JSON text with `values[name]` in the place of each `hole(name)`; values are JSON.stringify-able. */
@@ -26,25 +30,30 @@ const SENTINEL = `hole-${randomBytes(12).toString('hex')}-`;
 const NAME = /^\w+$/;
 const SPLIT = new RegExp(`"${SENTINEL}(\\w+)"`);
 
-function hole(name: string | number): never {
-  if (!NAME.test(String(name))) throw new Error(`a hole's name is letters, digits and _: ${name}`);
-  return `${SENTINEL}${name}` as never;
-}
-
 /**
  * Serialises a value once, leaving named holes for the parts that differ per answer (a user's
  * marks, follows), so a kept catalogue answer costs a few string joins instead of a serialisation.
  * The value must be plain JSON data. A hole may be named by a number, e.g. a card's id.
  */
 export function jsonTemplate<V = ArrayLike<unknown>>(build: (hole: Hole<V>) => unknown): JsonTemplate<V> {
+  const absents = new Map<string, string>();
+  const hole = (name: string | number, absent?: unknown): never => {
+    if (!NAME.test(String(name))) throw new Error(`a hole's name is letters, digits and _: ${name}`);
+    if (absent !== undefined) absents.set(String(name), JSON.stringify(absent));
+    return `${SENTINEL}${name}` as never;
+  };
   const pieces = JSON.stringify(build(hole as Hole<V>)).split(SPLIT);
   // split() with a capture group alternates text and hole name: text, name, text, ...
   const texts: string[] = [];
   const slots: Array<string | number> = [];
+  const slotAbsents: string[] = [];
   for (let i = 0; i < pieces.length; i++) {
     const piece = pieces[i] as string;
     if (i % 2 === 0) texts.push(piece);
-    else slots.push(/^\d+$/.test(piece) ? Number(piece) : piece);
+    else {
+      slots.push(/^\d+$/.test(piece) ? Number(piece) : piece);
+      slotAbsents.push(absents.get(piece) ?? 'null');
+    }
   }
   return {
     bytes: texts.reduce((n, text) => n + 24 + 2 * text.length, 64 + 8 * slots.length),
@@ -55,7 +64,9 @@ export function jsonTemplate<V = ArrayLike<unknown>>(build: (hole: Hole<V>) => u
       let out = texts[0] as string;
       for (let i = 0; i < slots.length; i++) {
         const value = at(slots[i] as string | number);
-        out += (value === null || value === undefined ? 'null' : JSON.stringify(value)) + (texts[i + 1] as string);
+        out +=
+          (value === null || value === undefined ? (slotAbsents[i] as string) : JSON.stringify(value)) +
+          (texts[i + 1] as string);
       }
       return out;
     },

@@ -14,6 +14,7 @@ import * as m012 from './012-feedback';
 import * as m013 from './013-posts';
 import * as m014 from './014-comments';
 import * as m015 from './015-mail-outbox';
+import * as m016 from './016-mark-counts';
 
 // Ordered by name; a new migration is a new file listed here, never an edit of a landed one.
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '013-posts': m013,
   '014-comments': m014,
   '015-mail-outbox': m015,
+  '016-mark-counts': m016,
 };
