@@ -113,18 +113,19 @@ describe('catalogue reads', () => {
     await post(`/collection/need/${fx.cards['a-bea']}`);
     const res = (await get(`/set/${fx.sets.setA}`)).json();
     expect(res).toEqual({
-      set: { name: 'A Set', image: 'set-a-set' },
+      set: { name: 'A Set', image: 'set-a-set', counts: { has: 0, total: 3 } },
       album: { url: 'first-light-a', name: 'First Light (A)', parent: fx.albums.firstLight },
       artist: { url: 'lumen', name: 'Lumen' },
       photocards: [
-        { id: fx.cards['a-ana'], name: 'a-ana', image: null, members: `${fx.members.ana}`, has_card: null },
-        { id: fx.cards['a-bea'], name: 'a-bea', image: null, members: `${fx.members.bea}`, has_card: 0 },
+        { id: fx.cards['a-ana'], name: 'a-ana', image: null, members: `${fx.members.ana}`, has_card: null, count: 0 },
+        { id: fx.cards['a-bea'], name: 'a-bea', image: null, members: `${fx.members.bea}`, has_card: 0, count: 0 },
         {
           id: fx.cards['a-group'],
           name: 'a-group',
           image: null,
           members: `${fx.members.ana},${fx.members.cy}`,
           has_card: null,
+          count: 0,
         },
       ],
     });
@@ -135,7 +136,7 @@ describe('catalogue reads', () => {
   it('answers a photocard with its members and set', async () => {
     await post(`/collection/have/${fx.cards['a-group']}`);
     expect((await get(`/photocard/${fx.cards['a-group']}`)).json()).toEqual({
-      photocard: { id: fx.cards['a-group'], name: 'a-group', image: null, has_card: 1 },
+      photocard: { id: fx.cards['a-group'], name: 'a-group', image: null, has_card: 1, count: 1 },
       members: [
         { id: fx.members.ana, name: 'Ana', image: 'member-ana', dob: '3/5/2000', former: false },
         { id: fx.members.cy, name: 'Cy', image: 'member-cy', dob: '12/1/2001', former: false },

@@ -159,8 +159,8 @@ describe('marks in key order', () => {
       expect(await migrateToLatest(database.db)).toEqual(Object.keys(migrations).filter((name) => name >= '006'));
       const marks = await database.db.selectFrom('marks').selectAll().orderBy('photocard_id').execute();
       expect(marks).toEqual([
-        { user_id: user.id, photocard_id: first, status: 1 },
-        { user_id: user.id, photocard_id: second, status: 0 },
+        { user_id: user.id, photocard_id: first, status: 1, count: 1 },
+        { user_id: user.id, photocard_id: second, status: 0, count: 1 },
       ]);
       expect(await database.db.selectFrom('collection_counts').selectAll().execute()).toEqual([
         { user_id: user.id, artist_id: fx.artists.lumen, has: 1, marked: 2 },
