@@ -27,8 +27,8 @@ export type TextPostBody = Static<typeof TextPostBody>;
 export const ImagePostBody = Type.Object({ image: Field, caption: Field });
 export type ImagePostBody = Static<typeof ImagePostBody>;
 
-/** A feed entry: the card reads its post by itself. */
-export const FeedEntry = Type.Object({ post_id: Type.Integer() });
+/** A feed entry: the card reads its post by itself; the comment count comes with the page. */
+export const FeedEntry = Type.Object({ post_id: Type.Integer(), commentCount: Type.Integer() });
 export type FeedEntry = Static<typeof FeedEntry>;
 
 /** `from` is opaque: past the end, `posts` is empty and `from` stays what was sent. */
@@ -48,6 +48,8 @@ export const SinglePost = Type.Object({
   liked: Type.Boolean(),
   likes: Type.Array(Type.Object({ user_id: Type.Integer() })),
   likeCount: Type.Integer(),
+  /** The comments the reader's comments page lists. */
+  commentCount: Type.Integer(),
   isReported: Type.Boolean(),
 });
 export type SinglePost = Static<typeof SinglePost>;

@@ -103,6 +103,43 @@ describe('comments', () => {
   });
 });
 
+describe('comment counts', () => {
+  const read = (url: string, user: CreatedUser) =>
+    t.app.inject({ method: 'GET', url: `/api${url}`, headers: { authorization: user.token } }).then((r) => r.json());
+  /** The count on the single post and on its feed entry, as the reader gets them, and the kept one. */
+  async function counts(user: CreatedUser, id: number) {
+    const single = (await read(`/post/single/${id}`, user)).post.commentCount;
+    const entry = (await read('/feed', user)).posts.find((p: { post_id: number }) => p.post_id === id);
+    const kept = await t.database.db
+      .selectFrom('posts')
+      .select('comment_count')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    const rows = await t.database.db.selectFrom('comments').select('id').where('post_id', '=', id).execute();
+    expect(kept.comment_count).toBe(rows.length);
+    return [single, entry?.commentCount];
+  }
+
+  it('follow comments made and deleted, leave out users across a block, and drop a deleted account', async () => {
+    const [dan, eve, fay] = await Promise.all([1, 2, 3].map(() => createUser(t.database)));
+    const id = await textPost(dan!);
+    expect(await counts(eve!, id)).toEqual([0, 0]);
+    const first = await comment(eve!, 'one', id);
+    await comment(eve!, 'two', id);
+    await comment(fay!, 'three', id);
+    expect(await counts(eve!, id)).toEqual([3, 3]);
+    await post('/post/comment/delete', eve!, { comment_id: first });
+    expect(await counts(eve!, id)).toEqual([2, 2]);
+
+    await post('/user/block', dan!, { username: fay!.username });
+    expect(await counts(dan!, id)).toEqual([1, 1]);
+    expect(await counts(eve!, id)).toEqual([2, 2]);
+
+    expect((await post('/account/delete', fay!, {})).statusCode).toBe(200);
+    expect(await counts(eve!, id)).toEqual([1, 1]);
+  });
+});
+
 async function textPost(user: CreatedUser): Promise<number> {
   return (await post('/post/new/text', user, { caption: 'a post', background: 'red' })).json().post_id;
 }

@@ -10,15 +10,28 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-it("seeds the demo posts once, with kept like counts, and a newcomer's feed shows them newest first", async () => {
+it("seeds the demo posts once, with kept like and comment counts, and a newcomer's feed shows them newest first", async () => {
   await seedDemoUsers(t);
   await seedDemoPosts(t);
   await seedDemoPosts(t);
   const { db } = t.database;
-  const posts = await db.selectFrom('posts').select(['id', 'like_count', 'created_at']).orderBy('id').execute();
+  const posts = await db
+    .selectFrom('posts')
+    .select(['id', 'like_count', 'comment_count', 'created_at'])
+    .orderBy('id')
+    .execute();
   const likes = await db.selectFrom('likes').select('post_id').execute();
+  const comments = await db.selectFrom('comments').select(['post_id', 'created_at']).execute();
   expect(posts.length).toBeGreaterThan(10);
-  for (const post of posts) expect(post.like_count).toBe(likes.filter((l) => l.post_id === post.id).length);
+  expect(comments.length).toBeGreaterThan(5);
+  for (const post of posts) {
+    expect(post.like_count).toBe(likes.filter((l) => l.post_id === post.id).length);
+    expect(post.comment_count).toBe(comments.filter((c) => c.post_id === post.id).length);
+  }
+  // Every comment came after its post, and before the seed.
+  const madeAt = new Map(posts.map((p) => [p.id, p.created_at]));
+  for (const c of comments)
+    expect(c.created_at > madeAt.get(c.post_id)! && c.created_at < new Date().toISOString()).toBe(true);
   expect(posts.map((p) => p.created_at)).toEqual(posts.map((p) => p.created_at).sort());
 
   const newcomer = await createUser(t.database);

@@ -1,3 +1,4 @@
+import { releaseCommentsOf } from '../comments/comments';
 import { forUpdate, isDeadlock } from '../db/columns';
 import type { Resources, RoutePlugin } from '../deps';
 import { releaseLikesOf } from '../posts/posts';
@@ -31,6 +32,7 @@ export async function deleteAccount({ config, database }: Resources, userId: num
       const owned = await picturesOf(trx, userId);
       await releaseFollowsOf(trx, userId);
       await releaseLikesOf(trx, userId);
+      await releaseCommentsOf(trx, userId);
       await trx
         .deleteFrom('attempts')
         .where('scope', '=', LIMITS.loginAccount.scope)

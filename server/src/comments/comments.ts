@@ -18,6 +18,13 @@ function checkComment(content: string | null | undefined): string {
   return text;
 }
 
+const changeCount = (trx: Kysely<DB>, postId: number, by: 1 | -1) =>
+  trx
+    .updateTable('posts')
+    .set((eb) => ({ comment_count: eb('comment_count', '+', by) }))
+    .where('id', '=', postId)
+    .execute();
+
 /** A comment under a post the writer may see (a block either way hides it); "@username" tells that user. */
 export async function addComment(db: Kysely<DB>, userId: number, postId: number, content: string | null | undefined) {
   const text = checkComment(content);
@@ -31,6 +38,7 @@ export async function addComment(db: Kysely<DB>, userId: number, postId: number,
       .values({ post_id: postId, user_id: userId, content: text, created_at: isoNow() })
       .returning('id')
       .executeTakeFirstOrThrow();
+    await changeCount(trx, postId, 1);
     await recordMentions(trx, userId, postId, text);
     return id;
   });
@@ -47,7 +55,30 @@ export async function deleteComment(db: Kysely<DB>, userId: number, rawId: numbe
     .executeTakeFirst();
   if (!comment) throw notFound('comment_not_found');
   if (comment.user_id !== userId && comment.post_author !== userId) throw forbidden('not_own_comment');
-  await db.deleteFrom('comments').where('id', '=', id).execute();
+  await db.transaction().execute(async (trx) => {
+    // Two deletions at once: only the one that removed the row changes the count.
+    const gone = await trx.deleteFrom('comments').where('id', '=', id).returning('post_id').executeTakeFirst();
+    if (gone) await changeCount(trx, gone.post_id, -1);
+  });
+}
+
+/** Before an account goes: the posts it commented on lose its comments from their counts (the rows go by cascade). */
+export async function releaseCommentsOf(trx: Kysely<DB>, userId: number): Promise<void> {
+  await trx
+    .updateTable('posts')
+    .set((eb) => ({
+      comment_count: eb(
+        'comment_count',
+        '-',
+        eb
+          .selectFrom('comments as c')
+          .select((c) => c.fn.countAll<number>().as('n'))
+          .whereRef('c.post_id', '=', 'posts.id')
+          .where('c.user_id', '=', userId),
+      ),
+    }))
+    .where('id', 'in', (eb) => eb.selectFrom('comments').select('post_id').where('user_id', '=', userId))
+    .execute();
 }
 
 /** The post, its comments oldest first (none of users with a block between them and the reader), and the reader. */

@@ -6,6 +6,7 @@ import {
   type SinglePostAnswer,
   type UserRecord,
 } from '@vellmora/protocol';
+import { commentCounts } from '../comments/counts';
 import type { DB } from '../db/schema';
 import { invalid } from '../errors';
 import { visiblePost } from './posts';
@@ -19,7 +20,7 @@ export async function readPost(
   author: (username: string) => Promise<UserRecord>,
 ): Promise<SinglePostAnswer> {
   const post = await visiblePost(db, viewerId, postId);
-  const [latest, own, report, written] = await Promise.all([
+  const [latest, own, report, written, comments] = await Promise.all([
     db
       .selectFrom('likes')
       .select('user_id')
@@ -41,6 +42,7 @@ export async function readPost(
       .where('reporter_id', '=', viewerId)
       .executeTakeFirst(),
     db.selectFrom('users').select('username').where('id', '=', post.user_id).executeTakeFirstOrThrow(),
+    commentCounts(db, viewerId, [post]),
   ]);
   // The reader's own like is always among the entries, so that the count and the mark agree.
   const likes = own && !latest.some((like) => like.user_id === viewerId) ? [own, ...latest.slice(0, -1)] : latest;
@@ -55,6 +57,7 @@ export async function readPost(
       liked: own !== undefined,
       likes,
       likeCount: post.like_count,
+      commentCount: comments.get(post.id)!,
       isReported: report !== undefined,
     },
     user,
@@ -76,7 +79,7 @@ function readCursor(text: string): Cursor {
 function feedQuery(db: Kysely<DB>, viewerId: number, everyone: boolean) {
   let query = db
     .selectFrom('posts as p')
-    .select('p.id as post_id')
+    .select(['p.id', 'p.comment_count'])
     .where(({ exists, not, selectFrom }) =>
       not(
         exists(
@@ -122,11 +125,13 @@ export async function feedPage(db: Kysely<DB>, viewerId: number, from: string | 
     cursor = readCursor(from);
   }
   const { before } = cursor;
-  const posts = await feedQuery(db, viewerId, cursor.everyone)
+  const rows = await feedQuery(db, viewerId, cursor.everyone)
     .$if(before !== undefined, (q) => q.where('p.id', '<', before!))
     .orderBy('p.id', 'desc')
     .limit(FEED_PAGE_SIZE)
     .execute();
+  const counts = await commentCounts(db, viewerId, rows);
+  const posts = rows.map((row) => ({ post_id: row.id, commentCount: counts.get(row.id)! }));
   const last = posts.at(-1);
   if (!last) return { posts, from: from ?? writeCursor(cursor.everyone, 0) };
   return { posts, from: writeCursor(cursor.everyone, last.post_id) };

@@ -12,6 +12,8 @@ export interface PostTables {
     image: string | null;
     /** Kept in step with `likes` by the like transaction. */
     like_count: Generated<number>;
+    /** Kept in step with `comments` by the comment transactions. */
+    comment_count: Generated<number>;
     created_at: string;
   };
   likes: { post_id: number; user_id: number; created_at: string };

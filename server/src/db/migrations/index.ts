@@ -15,6 +15,7 @@ import * as m013 from './013-posts';
 import * as m014 from './014-comments';
 import * as m015 from './015-mail-outbox';
 import * as m016 from './016-mark-counts';
+import * as m017 from './017-comment-counts';
 
 // Ordered by name; a new migration is a new file listed here, never an edit of a landed one.
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '014-comments': m014,
   '015-mail-outbox': m015,
   '016-mark-counts': m016,
+  '017-comment-counts': m017,
 };

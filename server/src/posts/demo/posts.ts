@@ -9,6 +9,8 @@ export interface DemoPost {
   background?: PostBackground;
   picture?: { title: string; hue: number };
   likedBy: string[];
+  /** Comments under the post, oldest first, a quarter of an hour apart from the post on. */
+  comments?: Array<{ author: string; content: string }>;
 }
 
 export const DEMO_POSTS: DemoPost[] = [
@@ -18,6 +20,10 @@ export const DEMO_POSTS: DemoPost[] = [
     content: 'Welcome to Vellmora! Share your pulls, show off your binders and say hi to fellow collectors.',
     background: 'purple',
     likedBy: ['mina.collects', 'juno_cards', 'tae.archive', 'rio.binder', 'wren_keeps'],
+    comments: [
+      { author: 'mina.collects', content: 'Happy to be here! First binder page is already up.' },
+      { author: 'rio.binder', content: 'Hi everyone 👋 #newhere' },
+    ],
   },
   {
     author: 'mina.collects',
@@ -25,6 +31,11 @@ export const DEMO_POSTS: DemoPost[] = [
     content: 'Finally completed the Daybreak set after two years of trading. Not crying, you are.',
     background: 'pink',
     likedBy: ['juno_cards', 'tae.archive', 'wren_keeps'],
+    comments: [
+      { author: 'juno_cards', content: 'Two years!! Congratulations @mina.collects' },
+      { author: 'wren_keeps', content: 'That last card was the hardest one, right?' },
+      { author: 'mina.collects', content: '@wren_keeps the very last one, yes. #daybreak' },
+    ],
   },
   {
     author: 'juno_cards',
@@ -46,6 +57,7 @@ export const DEMO_POSTS: DemoPost[] = [
     content: 'Anyone else still missing the lucky draw card from Cobalt Bloom? @juno_cards help',
     background: 'blue',
     likedBy: ['juno_cards'],
+    comments: [{ author: 'juno_cards', content: '@rio.binder I have a spare, check your messages soon!' }],
   },
   {
     author: 'wren_keeps',
@@ -60,6 +72,10 @@ export const DEMO_POSTS: DemoPost[] = [
     content: 'Trade meet this Saturday at the usual café. Bring your duplicates!',
     background: 'yellow',
     likedBy: ['juno_cards', 'wren_keeps', 'rio.binder', 'tae.archive'],
+    comments: [
+      { author: 'tae.archive', content: 'Count me in. Bringing the Nova Tide duplicates.' },
+      { author: 'rio.binder', content: 'See you there #trademeet' },
+    ],
   },
   {
     author: 'juno_cards',
@@ -88,6 +104,7 @@ export const DEMO_POSTS: DemoPost[] = [
     content: 'Pulled my bias on the first pack. Today is a good day.',
     background: 'red',
     likedBy: ['mina.collects', 'juno_cards', 'tae.archive', 'wren_keeps'],
+    comments: [{ author: 'wren_keeps', content: 'Bias luck! Frame it.' }],
   },
   {
     author: 'wren_keeps',

@@ -6,10 +6,12 @@ import type { Resources } from '../../deps';
 import { ingestImage } from '../../images/ingest';
 import { recordPicture } from '../../profiles/pictures';
 import { recordEvent, recordMentions } from '../events';
-import { DEMO_POSTS } from './posts';
+import { DEMO_POSTS, type DemoPost } from './posts';
+
+const commentersOf = (post: DemoPost) => (post.comments ?? []).map((c) => c.author);
 
 /**
- * The demo collectors' posts and likes, once, with the notifications they would have left. Needs the
+ * The demo collectors' posts, likes and comments, once, with the notifications they would have left. Needs the
  * demo users; does nothing when any post exists.
  */
 export async function seedDemoPosts(deps: Resources): Promise<void> {
@@ -18,7 +20,11 @@ export async function seedDemoPosts(deps: Resources): Promise<void> {
   const users = await db
     .selectFrom('users')
     .select(['id', 'username_key'])
-    .where('username_key', 'in', [...new Set(DEMO_POSTS.flatMap((p) => [p.author, ...p.likedBy]))].map(usernameKey))
+    .where(
+      'username_key',
+      'in',
+      [...new Set(DEMO_POSTS.flatMap((p) => [p.author, ...p.likedBy, ...commentersOf(p)]))].map(usernameKey),
+    )
     .execute();
   const ids = new Map(users.map((u) => [u.username_key, u.id]));
   const idOf = (username: string) => ids.get(usernameKey(username));
@@ -37,6 +43,7 @@ export async function seedDemoPosts(deps: Resources): Promise<void> {
       image = await ingestImage(deps.config.dataDir, 'u', picture, { id: `demo-post-${index + 1}` });
       await recordPicture(db, image, authorId, 'post');
     }
+    const comments = (demo.comments ?? []).filter((c) => idOf(c.author) !== undefined);
     const likers = demo.likedBy.map(idOf).filter((id): id is number => id !== undefined && id !== authorId);
     await db.transaction().execute(async (trx) => {
       const { id } = await trx
@@ -47,6 +54,7 @@ export async function seedDemoPosts(deps: Resources): Promise<void> {
           background: image ? null : (demo.background ?? 'red'),
           image,
           like_count: likers.length,
+          comment_count: comments.length,
           created_at: isoFromNow(-demo.hoursAgo * HOUR),
         })
         .returning('id')
@@ -58,6 +66,19 @@ export async function seedDemoPosts(deps: Resources): Promise<void> {
           .values({ post_id: id, user_id: likerId, created_at: isoFromNow((i - demo.hoursAgo * 60) * 60_000) })
           .execute();
         await recordEvent(trx, { userId: authorId, actorId: likerId, kind: 'like', postId: id });
+      }
+      for (const [i, comment] of comments.entries()) {
+        const commenterId = idOf(comment.author)!;
+        await trx
+          .insertInto('comments')
+          .values({
+            post_id: id,
+            user_id: commenterId,
+            content: comment.content,
+            created_at: isoFromNow(((i + 1) * 15 - demo.hoursAgo * 60) * 60_000),
+          })
+          .execute();
+        await recordMentions(trx, commenterId, id, comment.content);
       }
     });
   }
