@@ -2,8 +2,7 @@ import { type Static, Type } from '@sinclair/typebox';
 import { Nullable } from './catalogue';
 import { PostId } from './posts';
 
-/** Counted in UTF-16 units, as the app's text fields count them. */
-export const COMMENT_MAX_LENGTH = 280;
+export { COMMENT_MAX_LENGTH } from './post-limits';
 
 export const NewCommentBody = Type.Object({ post_id: PostId, content: Type.Optional(Nullable(Type.String())) });
 export type NewCommentBody = Static<typeof NewCommentBody>;

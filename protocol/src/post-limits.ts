@@ -18,6 +18,7 @@ export type PostBackground = (typeof POST_BACKGROUNDS)[number];
 /** Counted in UTF-16 units, as the app's text fields count them. */
 export const TEXT_POST_MAX_LENGTH = 280;
 export const IMAGE_CAPTION_MAX_LENGTH = 2200;
+export const COMMENT_MAX_LENGTH = 280;
 /** The feed's page size, and how many like entries a single post carries at most. */
 export const FEED_PAGE_SIZE = 20;
 export const LIKES_SHOWN = 50;

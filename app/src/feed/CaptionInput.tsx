@@ -1,35 +1,35 @@
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { blackAlpha, colors, fonts, postColors } from '../shell/theme';
-import { captionPieces } from './feed-rules';
+import { blackAlpha, colors, fonts } from '../shell/theme';
+import { HighlightedText } from './HighlightedText';
 
 interface Props {
   value: string;
   onChange(text: string): void;
   maxLength?: number;
+  /** Also the field's accessible name. */
+  placeholder?: string;
+  style?: StyleProp<ViewStyle>;
 }
 
-// The caption box; on iOS the typed text is drawn over the input with mentions and tags highlighted.
-export function CaptionInput({ value, onChange, maxLength }: Props) {
+// The caption box (and the comment box); on iOS the typed text is drawn over the input with mentions
+// and tags highlighted.
+export function CaptionInput({ value, onChange, maxLength, placeholder = 'Caption', style }: Props) {
   const overlay = Platform.OS === 'ios';
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, style]}>
       {overlay && (
         <Text style={[styles.text, styles.overlay]} pointerEvents="none">
-          {captionPieces(value).map((piece, i) => (
-            <Text key={i} style={piece.highlight ? styles.highlight : undefined}>
-              {piece.text}
-            </Text>
-          ))}
+          <HighlightedText text={value} />
         </Text>
       )}
       <TextInput
         value={value}
         onChangeText={onChange}
-        placeholder="Caption"
+        placeholder={placeholder}
         multiline
         maxLength={maxLength}
-        accessibilityLabel="Caption"
+        accessibilityLabel={placeholder}
         style={[styles.text, overlay && styles.hidden]}
       />
     </View>
@@ -48,5 +48,4 @@ const styles = StyleSheet.create({
   },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   hidden: { color: blackAlpha(0) },
-  highlight: { color: postColors.highlight },
 });

@@ -6,10 +6,13 @@ interface Props {
   canShare: boolean;
   onCancel(): void;
   onShare(): void;
+  /** The send action's label. */
+  action?: string;
 }
 
-// "Cancel" and "Share" over both composers; "Share" is dimmed and does nothing until it can send.
-export function ComposerHeader({ canShare, onCancel, onShare }: Props) {
+// "Cancel" and "Share" (or "Comment") over the composers; the action is dimmed and does nothing until it
+// can send.
+export function ComposerHeader({ canShare, onCancel, onShare, action = 'Share' }: Props) {
   return (
     <View style={styles.header}>
       <Pressable onPress={onCancel} accessibilityRole="button" hitSlop={10}>
@@ -22,7 +25,7 @@ export function ComposerHeader({ canShare, onCancel, onShare }: Props) {
         hitSlop={10}
         style={!canShare && styles.dimmed}
       >
-        <Text style={[styles.text, styles.share]}>Share</Text>
+        <Text style={[styles.text, styles.share]}>{action}</Text>
       </Pressable>
     </View>
   );

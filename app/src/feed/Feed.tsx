@@ -66,7 +66,16 @@ export function Feed({ navigation }: ScreenProps<'Feed'>) {
 
   const renderItem = useCallback(
     ({ item }: { item: FeedItem }) =>
-      'ad' in item ? <FeedAd /> : <PostFeed postId={item.post_id} navigation={navigation} reloadKey={generation} />,
+      'ad' in item ? (
+        <FeedAd />
+      ) : (
+        <PostFeed
+          postId={item.post_id}
+          commentCount={item.commentCount}
+          navigation={navigation}
+          reloadKey={generation}
+        />
+      ),
     [navigation, generation],
   );
 

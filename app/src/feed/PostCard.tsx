@@ -6,6 +6,7 @@ import type { PostBackground } from '@vellmora/protocol';
 import { colors, fonts, postColors, postPalette } from '../shell/theme';
 import { AppIconFont } from '../widgets/AppIconFont';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
+import { commentsText } from './comment-rules';
 import { likesText } from './feed-rules';
 import type { ShownPost } from './use-post';
 
@@ -19,6 +20,8 @@ interface Props {
   onBodyTap(): void;
   onMore(): void;
   onOpenProfile(): void;
+  commentCount: number;
+  onComments(): void;
 }
 
 export const paletteEntry = (background: string | null) =>
@@ -28,7 +31,9 @@ export const paletteEntry = (background: string | null) =>
 export const postGradient = { start: { x: 0, y: 1 }, end: { x: 1, y: 0 } };
 
 // One post as the feed card and the full screen draw it.
-export function PostCard({ shown, likeMark, burst, showMenu, onLike, onBodyTap, onMore, onOpenProfile }: Props) {
+export function PostCard(props: Props) {
+  const { shown, likeMark, burst, showMenu, onLike, onBodyTap, onMore, onOpenProfile, commentCount, onComments } =
+    props;
   const { width } = useWindowDimensions();
   const { post, user } = shown;
   const palette = post.image === null ? paletteEntry(post.background) : null;
@@ -85,6 +90,15 @@ export function PostCard({ shown, likeMark, burst, showMenu, onLike, onBodyTap, 
           </Animated.View>
         </Pressable>
         {post.count > 0 && <Text style={styles.likes}>{likesText(post.count)}</Text>}
+        <Pressable
+          onPress={onComments}
+          accessibilityRole="button"
+          accessibilityLabel="Comments"
+          style={styles.comments}
+        >
+          <Feather name="message-circle" size={25} color={colors.black} />
+        </Pressable>
+        {commentCount > 0 && <Text style={styles.likes}>{commentsText(commentCount)}</Text>}
       </View>
       {post.image !== null && (
         <Text style={styles.caption}>
@@ -112,6 +126,7 @@ const styles = StyleSheet.create({
   actions: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   heartFill: { position: 'absolute', top: 0, left: 0 },
   likes: { fontFamily: fonts.bold, fontSize: 14, marginLeft: 10, color: colors.ink },
+  comments: { marginLeft: 15 },
   caption: { fontFamily: fonts.regular, fontSize: 14, paddingHorizontal: 15, color: colors.ink },
   bold: { fontFamily: fonts.bold },
   date: { fontFamily: fonts.light, fontSize: 12, color: colors.muted, paddingHorizontal: 15, paddingVertical: 6 },

@@ -10,6 +10,8 @@ import { usePost } from './use-post';
 
 interface Props {
   postId: number | string;
+  /** From the feed page, read together with the page's posts. */
+  commentCount: number;
   navigation: StackNavigation;
   /** Changes with each feed load, so that visible cards read their post (and like count) again. */
   reloadKey: unknown;
@@ -17,7 +19,7 @@ interface Props {
 
 // A post in the home feed: the card, a placeholder while loading, a thank-you after a report, nothing
 // once deleted.
-function PostFeedView({ postId, navigation, reloadKey }: Props) {
+function PostFeedView({ postId, commentCount, navigation, reloadKey }: Props) {
   const root = useRoot();
   const [reported, setReported] = useState(false);
   const [deleted, setDeleted] = useState(false);
@@ -48,6 +50,8 @@ function PostFeedView({ postId, navigation, reloadKey }: Props) {
         onBodyTap={post.doubleTap}
         onMore={shown.user.isOwn ? post.openDelete : post.openMenu}
         onOpenProfile={() => navigation.push('Profile', { username })}
+        commentCount={commentCount}
+        onComments={() => navigation.push('Comments', { post_id: postId })}
       />
     </View>
   );

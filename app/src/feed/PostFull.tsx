@@ -35,6 +35,8 @@ export function PostFull({ navigation, route }: ScreenProps<'Post'>) {
         onBodyTap={post.doubleTap}
         onMore={shown.user.isOwn ? post.openDelete : post.openMenu}
         onOpenProfile={() => navigation.push('Profile', { username })}
+        commentCount={shown.post.commentCount}
+        onComments={() => navigation.push('Comments', { post_id: shown.post.post_id })}
       />
     </ScrollView>
   );

@@ -1,4 +1,5 @@
 import type {
+  CommentsAnswer,
   FeedAnswer,
   NotificationsAnswer,
   ImageUploadRecord,
@@ -50,6 +51,18 @@ export function createImagePost(session: Session, image: string, caption: string
 
 export function uploadPostImage(session: Session, image: PickedImage): Promise<Answer<ImageUploadRecord>> {
   return uploadImage(session, '/post/image/upload', image);
+}
+
+export function fetchComments(session: Session, postId: Id): Promise<Answer<CommentsAnswer>> {
+  return request(path`/post/comments/${postId}`, { session });
+}
+
+export function sendComment(session: Session, postId: Id, content: string): Promise<Answer<unknown>> {
+  return request('/post/comment', { method: 'POST', body: { post_id: postId, content }, session });
+}
+
+export function deleteComment(session: Session, commentId: number): Promise<Answer<unknown>> {
+  return request('/post/comment/delete', { method: 'POST', body: { comment_id: commentId }, session });
 }
 
 // The notifications read carries the token only, no Content-Type.

@@ -43,10 +43,13 @@ const single = (change: object = {}, user: object = {}) => ({
 });
 const sent = (path: string) => fetchCalls().filter((c) => c.url.endsWith(path));
 
-async function showCard(post = single()) {
+async function showCard(post = single(), commentCount = 0) {
   serveCatalogue({ '/post/single/4': post, '/post/like': {}, '/post/report': {}, '/post/delete': {} });
   const navigation = fakeNavigation();
-  renderSignedIn(<PostFeed postId={4} navigation={navigation as never} reloadKey={0} />, navigation);
+  renderSignedIn(
+    <PostFeed postId={4} commentCount={commentCount} navigation={navigation as never} reloadKey={0} />,
+    navigation,
+  );
   await screen.findByText('hello there');
   return navigation;
 }
@@ -57,6 +60,17 @@ describe('a feed card', () => {
     expect(screen.getByText('2 likes')).toBeTruthy();
     fireEvent.press(screen.getByText('@mina'));
     expect(navigation.push).toHaveBeenCalledWith('Profile', { username: 'mina' });
+  });
+
+  test.each([
+    [0, null],
+    [1, '1 comment'],
+    [2, '2 comments'],
+  ])('with %i comments shows %s after the comment button, which opens the comments', async (count, text) => {
+    const navigation = await showCard(single(), count);
+    expect(screen.queryByText(/comments?$/)?.props.children ?? null).toBe(text);
+    fireEvent.press(screen.getByRole('button', { name: 'Comments' }));
+    expect(navigation.push).toHaveBeenCalledWith('Comments', { post_id: 4 });
   });
 
   test('two taps within 300 ms like the post, two taps 350 ms apart do not', async () => {

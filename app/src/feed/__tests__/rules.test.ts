@@ -1,10 +1,11 @@
 import type { FeedEntry } from '@vellmora/protocol';
 
+import { commentCounter, commentsText } from '../comment-rules';
 import { formatPostDate, formatShortAge } from '../dates';
 import { appendPosts, captionPieces, likeCount, type FeedItem } from '../feed-rules';
 
 const posts = (from: number, to: number): FeedEntry[] =>
-  Array.from({ length: to - from + 1 }, (_, i) => ({ post_id: from + i }));
+  Array.from({ length: to - from + 1 }, (_, i) => ({ post_id: from + i, commentCount: 0 }));
 const shape = (items: FeedItem[]) => items.map((item) => ('ad' in item ? 'ad' : item.post_id));
 
 describe('the ad rhythm', () => {
@@ -34,13 +35,73 @@ describe('like counts', () => {
   });
 });
 
-it('highlights mentions and tags word by word', () => {
-  expect(captionPieces('hi @mina #daybreak x')).toEqual([
-    { text: 'hi ', highlight: false },
-    { text: '@mina ', highlight: true },
-    { text: '#daybreak ', highlight: true },
-    { text: 'x ', highlight: false },
-  ]);
+describe('highlighting', () => {
+  const shown = (text: string) => captionPieces(text).map((piece) => [piece.text, piece.highlight]);
+  it.each([
+    [
+      'hi @someone #set',
+      [
+        ['hi ', false],
+        ['@someone ', true],
+        ['#set ', true],
+      ],
+    ],
+    // Only blanks split: a word after a line break belongs to the word before it.
+    ['ok\n@someone', [['ok\n@someone ', false]]],
+    [
+      'ok @a\n#b',
+      [
+        ['ok ', false],
+        ['@a\n#b ', true],
+      ],
+    ],
+    // Two blanks in a row give an empty word, which keeps its blank.
+    [
+      'a  @b',
+      [
+        ['a ', false],
+        [' ', false],
+        ['@b ', true],
+      ],
+    ],
+    [
+      '@ #',
+      [
+        ['@ ', true],
+        ['# ', true],
+      ],
+    ],
+    [
+      'mail@example.com x#y',
+      [
+        ['mail@example.com ', false],
+        ['x#y ', false],
+      ],
+    ],
+  ])('%j', (text, pieces) => {
+    expect(shown(text)).toEqual(pieces);
+  });
+});
+
+describe('the comment counter', () => {
+  it.each([
+    [0, '0/280', false],
+    // The text "hi @someone #set" counts 16.
+    ['hi @someone #set'.length, '16/280', false],
+    [259, '259/280', false],
+    [260, '260/280', true],
+    [280, '280/280', true],
+  ])('at %i characters reads %s, red: %s', (length, text, warning) => {
+    expect(commentCounter(length)).toEqual({ text, warning });
+  });
+
+  it.each([
+    [1, '1 comment'],
+    [2, '2 comments'],
+    [11, '11 comments'],
+  ])('%i under a post reads %s', (count, text) => {
+    expect(commentsText(count)).toBe(text);
+  });
 });
 
 // Calendar parts are local: a zone of its own, with summer time, keeps these stable on any machine.

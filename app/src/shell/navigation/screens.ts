@@ -14,6 +14,7 @@ import { ArtistFull } from '../../catalogue/ArtistFull';
 import { CompanyFull } from '../../catalogue/CompanyFull';
 import { Photocard } from '../../catalogue/Photocard';
 import { Feed } from '../../feed/Feed';
+import { PostComments } from '../../feed/PostComments';
 import { PostFull } from '../../feed/PostFull';
 import { CollectionsHome } from '../../profiles/CollectionsHome';
 import { FollowerList } from '../../profiles/FollowerList';
@@ -31,6 +32,7 @@ type Registry = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
 export const screens: Registry = {
   Feed,
   Post: PostFull,
+  Comments: PostComments,
   Settings,
   Verify,
   Legal,

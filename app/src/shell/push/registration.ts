@@ -35,6 +35,7 @@ async function allowed(): Promise<boolean> {
   return asked.granted;
 }
 
+// Set at build time (EAS_PROJECT_ID in app.config.js), or by EAS Build itself.
 const projectId = (): string | undefined =>
   (Constants.expoConfig?.extra?.eas as { projectId?: string } | undefined)?.projectId ?? Constants.easConfig?.projectId;
 
@@ -46,8 +47,8 @@ const projectId = (): string | undefined =>
 export function startPushRegistration(accessToken: string | null): () => void {
   let live = true;
 
-  const report = async () => {
-    const { data } = await getExpoPushTokenAsync({ projectId: projectId() });
+  const report = async (id: string) => {
+    const { data } = await getExpoPushTokenAsync({ projectId: id });
     if (!live) return;
     const answer = await registerDevice(accessToken, data);
     logEvent(`device registration answered ${answer.status ?? 'nothing'}`);
@@ -67,13 +68,20 @@ export function startPushRegistration(accessToken: string | null): () => void {
     addNotificationResponseReceivedListener(tapped),
     // The platform may hand out a new token at any time.
     addPushTokenListener(() => {
-      report().catch((error: unknown) => logEvent('push registration failed', error));
+      const id = projectId();
+      if (id) report(id).catch((error: unknown) => logEvent('push registration failed', error));
     }),
   ];
 
   (async () => {
+    const id = projectId();
+    // A build without a project gets no push tokens: nothing to register, nor to ask permission for.
+    if (!id) {
+      logEvent('push registration skipped: this build has no EAS project id (EAS_PROJECT_ID)');
+      return;
+    }
     if (!(await allowed()) || !live) return;
-    await report();
+    await report(id);
     const launch = await getLastNotificationResponseAsync();
     if (launch && live) tapped(launch);
   })().catch((error: unknown) => logEvent('push registration failed', error));

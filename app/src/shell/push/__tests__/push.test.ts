@@ -1,11 +1,14 @@
 import {
+  getExpoPushTokenAsync,
   getPermissionsAsync,
+  requestPermissionsAsync,
   clearLastNotificationResponseAsync,
   getLastNotificationResponseAsync,
 } from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import { answer, fetchCalls, routeFetch } from '../../../test-support/fake-fetch';
+import { expoConfig } from '../../../test-support/fake-constants';
 import { listeners } from '../../../test-support/fake-notifications';
 import { config } from '../../config';
 import { addressToOpen, dataOnlyUrl } from '../notification-links';
@@ -21,8 +24,12 @@ const tap = (fields: object) => ({
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let openURL: jest.SpyInstance;
+let log: jest.SpyInstance;
+// The project id a build takes from EAS_PROJECT_ID.
+const withProject = (projectId?: string) => (expoConfig.extra.eas.projectId = projectId);
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  withProject('test-project');
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   routeFetch(() => answer(200, {}));
 });
@@ -40,6 +47,19 @@ describe('push registration', () => {
       headers: { Authorization: 'access-1', 'Content-Type': 'application/json' },
     });
     expect(JSON.parse(String(call!.body))).toEqual({ deviceToken: 'ExponentPushToken[test]' });
+    expect(getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'test-project' });
+    stop();
+  });
+
+  it('skips the registration with a log line in a build without a project id', async () => {
+    withProject(undefined);
+    const stop = startPushRegistration('access-1');
+    await settle();
+    expect(getPermissionsAsync).not.toHaveBeenCalled();
+    expect(requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(getExpoPushTokenAsync).not.toHaveBeenCalled();
+    expect(fetchCalls()).toEqual([]);
+    expect(log.mock.calls.flat().join(' ')).toContain('EAS_PROJECT_ID');
     stop();
   });
 
