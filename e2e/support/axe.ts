@@ -27,6 +27,12 @@ const FIXED_COLOURS: FixedColours[] = [
     texts: /^(Albums|Members)$/,
   },
   {
+    what: 'highlighted "@" and "#" words: #343454 at 60 % opacity on white',
+    foreground: '#858598',
+    background: '#ffffff',
+    texts: /^[@#]\S*$/,
+  },
+  {
     what: '"coming soon": black at 20 % opacity on white',
     foreground: '#cccccc',
     background: '#ffffff',

@@ -5,8 +5,8 @@ import { COMMENT_MAX_LENGTH } from '@vellmora/protocol/src/post-limits';
 
 import { useLive } from '../hooks/use-live';
 import { useRoot } from '../shell/root-context';
-import { colors, fonts, postColors } from '../shell/theme';
-import { ProgressiveImage } from '../widgets/ProgressiveImage';
+import { colors, fonts } from '../shell/theme';
+import { Avatar } from '../widgets/Avatar';
 import { sendComment } from './api';
 import { CaptionInput } from './CaptionInput';
 import { commentCounter, commentRefusal } from './comment-rules';
@@ -57,7 +57,7 @@ export function CommentComposer({ postId, user, reloadComments }: Props) {
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={44} style={styles.column}>
         <ScrollView keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
           <View style={styles.row}>
-            <ProgressiveImage source={user.avatar} style={styles.avatar} />
+            <Avatar source={user.avatar} size={40} />
             <CaptionInput
               value={comment}
               onChange={setComment}
@@ -84,7 +84,6 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, width: '100%', backgroundColor: colors.white },
   column: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 15, gap: 10 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: postColors.body },
   box: { flex: 1, borderWidth: 1, borderBottomWidth: 1, borderColor: colors.hairline, borderRadius: 10 },
   counter: { fontFamily: fonts.regular, fontSize: 13, color: colors.black, paddingHorizontal: 15, textAlign: 'right' },
   warning: { color: colors.error },

@@ -2,8 +2,8 @@ import { Feather } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CommentRecord } from '@vellmora/protocol';
 
-import { colors, fonts, postColors } from '../shell/theme';
-import { ProgressiveImage } from '../widgets/ProgressiveImage';
+import { colors, fonts } from '../shell/theme';
+import { Avatar } from '../widgets/Avatar';
 import { HighlightedText } from './HighlightedText';
 
 interface Props {
@@ -21,7 +21,7 @@ export function CommentRow({ data, age, openProfile, onDelete }: Props) {
   return (
     <View style={styles.row} testID={`comment-${data.id}`}>
       <Pressable onPress={open} accessibilityRole="link" accessibilityLabel={`Open @${data.username}`}>
-        <ProgressiveImage source={data.avatar} style={styles.avatar} />
+        <Avatar source={data.avatar} size={36} />
       </Pressable>
       <View style={styles.texts}>
         <Text style={styles.content}>
@@ -43,7 +43,6 @@ export function CommentRow({ data, age, openProfile, onDelete }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 15, paddingVertical: 10, gap: 10 },
-  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: postColors.body },
   texts: { flex: 1 },
   content: { fontFamily: fonts.regular, fontSize: 14, color: colors.ink },
   name: { fontFamily: fonts.bold },

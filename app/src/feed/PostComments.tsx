@@ -9,9 +9,9 @@ import { useLive } from '../hooks/use-live';
 import { useScreenLoad } from '../hooks/use-screen-load';
 import type { ScreenProps } from '../shell/navigation/routes';
 import { useRoot } from '../shell/root-context';
-import { colors, fonts, postColors } from '../shell/theme';
+import { colors, fonts } from '../shell/theme';
 import { FirstLoad } from '../widgets/FirstLoad';
-import { ProgressiveImage } from '../widgets/ProgressiveImage';
+import { Avatar } from '../widgets/Avatar';
 import { deleteComment, fetchComments } from './api';
 import { CommentComposer } from './CommentComposer';
 import { CommentRow } from './CommentRow';
@@ -84,7 +84,7 @@ export function PostComments({ navigation, route }: ScreenProps<'Comments'>) {
             accessibilityRole="link"
             accessibilityLabel={`Open @${meta.username}`}
           >
-            <ProgressiveImage source={meta.avatar} style={styles.avatar} />
+            <Avatar source={meta.avatar} size={40} />
           </Pressable>
           <View style={styles.texts}>
             <Text style={styles.content}>
@@ -131,7 +131,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: postColors.body },
   texts: { flex: 1 },
   content: { fontFamily: fonts.regular, fontSize: 15, color: colors.ink },
   bold: { fontFamily: fonts.bold },

@@ -1,0 +1,14 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../shell/theme';
+import { ProgressiveImage } from './ProgressiveImage';
+
+// A user's picture in a circle; a user without one shows the empty circle.
+export function Avatar({ source, size }: { source: string | null; size: number }) {
+  const circle = [styles.circle, { width: size, height: size, borderRadius: size / 2 }];
+  return source ? <ProgressiveImage source={source} style={circle} /> : <View style={circle} />;
+}
+
+const styles = StyleSheet.create({
+  circle: { backgroundColor: colors.tileGround },
+});
