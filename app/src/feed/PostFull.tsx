@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDevice } from '../hooks/use-device';
@@ -8,12 +8,34 @@ import { colors } from '../shell/theme';
 import { PostCard } from './PostCard';
 import { usePost } from './use-post';
 
-// The screen of one post; after a delete or a report it goes back.
+// The screen of one post; after a delete or a report it goes back. Back from a screen above it (its
+// comments, say) it reads the post again.
 export function PostFull({ navigation, route }: ScreenProps<'Post'>) {
   const root = useRoot();
   const device = useDevice();
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const post = usePost({ session: root, postId: route.params.post_id, onDeleted: goBack, onReported: goBack });
+  const [returns, setReturns] = useState(0);
+  useEffect(() => {
+    let away = false;
+    const offBlur = navigation.addListener('blur', () => {
+      away = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (away) setReturns((n) => n + 1);
+      away = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+  const post = usePost({
+    session: root,
+    postId: route.params.post_id,
+    reloadKey: returns,
+    onDeleted: goBack,
+    onReported: goBack,
+  });
   const { shown } = post;
 
   if (!shown) {

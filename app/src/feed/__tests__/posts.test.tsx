@@ -6,6 +6,7 @@ import { fakeNavigation, renderSignedIn, screenProps, serveCatalogue } from '../
 import { CreateTextPost } from '../CreateTextPost';
 import { Feed } from '../Feed';
 import { PostFeed } from '../PostFeed';
+import { PostFull } from '../PostFull';
 
 jest.mock('../../shell/theme', () => ({ ...jest.requireActual('../../shell/theme'), nativeDriver: false }));
 
@@ -110,6 +111,28 @@ describe('a feed card', () => {
     expect(screen.queryByText('hello there')).toBeNull();
     expect(screen.queryByTestId('post-placeholder')).toBeNull();
   });
+});
+
+test('the full post opens its comments and reads the post again on coming back', async () => {
+  let comments = 0;
+  routeFetch((url) =>
+    url.endsWith('/post/single/4') ? answer(200, single({ commentCount: comments })) : answer(404, {}),
+  );
+  const navigation = fakeNavigation();
+  renderSignedIn(<PostFull {...screenProps(navigation, { post_id: '4' })} />, navigation);
+  await screen.findByText('hello there');
+  expect(screen.queryByText(/comments?$/)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Comments' }));
+  expect(navigation.push).toHaveBeenCalledWith('Comments', { post_id: 4 });
+  comments = 1;
+  await act(async () => navigation.emit('focus'));
+  expect(sent('/post/single/4')).toHaveLength(1);
+  await act(async () => {
+    navigation.emit('blur');
+    navigation.emit('focus');
+  });
+  expect(await screen.findByText('1 comment')).toBeTruthy();
+  expect(sent('/post/single/4')).toHaveLength(2);
 });
 
 describe('the feed', () => {
