@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { catalogueCache } from './catalogue/catalogue-cache';
 import type { Deps, Resources } from './deps';
@@ -20,6 +20,8 @@ export interface AppOptions {
   logger?: boolean;
   /** Where log lines go instead of stdout. */
   logStream?: DestinationStream;
+  /** Told of every route as it is registered, so that tests can list them all. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 // JSON bodies are small; upload routes set their own, larger limit.
@@ -34,6 +36,7 @@ export async function buildApp(resources: Resources, options: AppOptions = {}): 
     trustProxy: config.trustProxy,
     frameworkErrors,
   });
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   const mailer = createMailer(config, app.log);
   const deps: Deps = {
     config,

@@ -67,7 +67,7 @@ export async function makeTestApp(env: Record<string, string> = {}, options: App
   let app: FastifyInstance;
   try {
     await migrateToLatest(database.db);
-    app = await buildApp({ config, database }, options.logStream ? options : { logger: false });
+    app = await buildApp({ config, database }, options.logStream ? options : { ...options, logger: false });
   } catch (error) {
     await cleanUp();
     throw error;

@@ -1,0 +1,46 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { RouteOptions } from 'fastify';
+import { startMailSink, type AccountTestApp } from '../account-helpers';
+import { makeTestApp } from '../helpers';
+
+/** A route as Fastify registered it: one method and the path template, e.g. `GET /api/set/:setId`. */
+export type RouteKey = `${string} /${string}`;
+
+export interface AttackApp extends AccountTestApp {
+  /** Every route of the app, from Fastify's own registrations; a HEAD that only mirrors a GET left out. */
+  routes: RouteKey[];
+}
+
+/**
+ * The whole app as it is deployed: mail to a real SMTP sink (for the codes) and a web build of one
+ * page, so that the web app's routes are there too.
+ */
+export async function makeAttackApp(): Promise<AttackApp> {
+  const webDir = mkdtempSync(path.join(tmpdir(), 'vellmora-web-'));
+  writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>web</title>');
+  const mail = await startMailSink();
+  const registered: RouteOptions[] = [];
+  const test = await makeTestApp(
+    { SMTP_URL: mail.url, WEB_DIR: webDir },
+    { onRoute: (route) => void registered.push(route) },
+  );
+  const keys = registered.flatMap((route) =>
+    [route.method].flat().map((method) => `${method} ${route.url}` as RouteKey),
+  );
+  const routes = [...new Set(keys)].filter((key) => {
+    const [method, url] = key.split(' ');
+    return method !== 'HEAD' || !keys.includes(`GET ${url}` as RouteKey);
+  });
+  return {
+    ...test,
+    mail,
+    routes,
+    async close() {
+      await test.close();
+      await mail.close();
+      rmSync(webDir, { recursive: true, force: true });
+    },
+  };
+}
