@@ -11,6 +11,8 @@ export type RouteKey = `${string} /${string}`;
 export interface AttackApp extends AccountTestApp {
   /** Every route of the app, from Fastify's own registrations; a HEAD that only mirrors a GET left out. */
   routes: RouteKey[];
+  /** The routes whose schema declares a body, with the fields it names. */
+  bodyRoutes: Map<RouteKey, string[]>;
 }
 
 /**
@@ -33,10 +35,19 @@ export async function makeAttackApp(): Promise<AttackApp> {
     const [method, url] = key.split(' ');
     return method !== 'HEAD' || !keys.includes(`GET ${url}` as RouteKey);
   });
+  const bodyRoutes = new Map(
+    registered
+      .filter((route) => route.schema?.body)
+      .flatMap((route) => {
+        const fields = Object.keys((route.schema?.body as { properties?: object }).properties ?? {});
+        return [route.method].flat().map((method) => [`${method} ${route.url}` as RouteKey, fields] as const);
+      }),
+  );
   return {
     ...test,
     mail,
     routes,
+    bodyRoutes,
     async close() {
       await test.close();
       await mail.close();
