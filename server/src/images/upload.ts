@@ -55,6 +55,15 @@ async function readWithinLimit(file: Readable & { truncated?: boolean }): Promis
 }
 
 /**
+ * The parser's own failures on a broken form ("Unexpected end of multipart data") carry no status:
+ * they are the sender's fault, so they answer as any body that does not parse.
+ */
+function asRequestError(error: unknown): unknown {
+  if (error instanceof ApiError || typeof (error as { statusCode?: unknown }).statusCode === 'number') return error;
+  return new ApiError(400, 'malformed_body');
+}
+
+/**
  * Reads the upload's file part (the app sends exactly one, named by the upload's uuid),
  * stores it in the user space and returns the new image id. Check the user before calling.
  */
@@ -66,9 +75,13 @@ export async function receiveUpload(
   if (typeof request.isMultipart !== 'function') throw new Error('registerUploads() was not called for this route');
   if (!request.isMultipart()) throw invalid('missing_image');
   const input = await reading.run(async () => {
-    const part = await request.file();
-    if (!part) throw invalid('missing_image');
-    return readWithinLimit(part.file);
+    try {
+      const part = await request.file();
+      if (!part) throw invalid('missing_image');
+      return await readWithinLimit(part.file);
+    } catch (error) {
+      throw asRequestError(error);
+    }
   });
   return decoding.run(async () => {
     try {
