@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { RouteOptions } from 'fastify';
@@ -15,13 +15,19 @@ export interface AttackApp extends AccountTestApp {
   bodyRoutes: Map<RouteKey, string[]>;
 }
 
+/** The text of a file beside the web build's folder: no answer may ever carry it. */
+export const OUTSIDE_MARKER = 'outside-the-web-folder-4d1c';
+
 /**
  * The whole app as it is deployed: mail to a real SMTP sink (for the codes) and a web build of one
  * page, so that the web app's routes are there too.
  */
 export async function makeAttackApp(): Promise<AttackApp> {
-  const webDir = mkdtempSync(path.join(tmpdir(), 'vellmora-web-'));
+  const outer = mkdtempSync(path.join(tmpdir(), 'vellmora-web-'));
+  const webDir = path.join(outer, 'web');
+  mkdirSync(webDir);
   writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>web</title>');
+  writeFileSync(path.join(outer, 'outside.txt'), OUTSIDE_MARKER);
   const mail = await startMailSink();
   const registered: RouteOptions[] = [];
   const test = await makeTestApp(
@@ -51,7 +57,7 @@ export async function makeAttackApp(): Promise<AttackApp> {
     async close() {
       await test.close();
       await mail.close();
-      rmSync(webDir, { recursive: true, force: true });
+      rmSync(outer, { recursive: true, force: true });
     },
   };
 }
