@@ -15,8 +15,8 @@ import { send, type Call } from './requests';
 
 const PASSWORD = 'owner password 1';
 const PICTURES = { avatar: 'a'.repeat(32), header: 'b'.repeat(32), post: 'c'.repeat(32) };
-// Random, time-bound or moved by the push sender in the background: left out of the comparison.
-const VARYING = /_at$|hash|^settings\.value$|^push_outbox\.(state|attempts|last_error)$/;
+// Random, time-bound or moved by the outbox senders in the background: left out of the comparison.
+const VARYING = /_at$|hash|^settings\.value$|_outbox\.(state|attempts|last_error)$/;
 
 interface World {
   t: AttackApp;
