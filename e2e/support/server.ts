@@ -17,6 +17,8 @@ export interface TestServer {
   mailbox: Mailbox;
   /** Runs the service's command line against this server's database, e.g. `admin maintenance on`. */
   cli(...args: string[]): Promise<string>;
+  /** What the service has written to stdout and stderr so far. */
+  log(): string;
   stop(): Promise<void>;
 }
 
@@ -61,7 +63,6 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     PUBLIC_URL: url,
     DATA_DIR: dataDir,
     SMTP_URL: `smtp://127.0.0.1:${mailbox.port}`,
-    LOG_LEVEL: 'warn',
     ...extraEnv,
   };
   delete (env as Record<string, string | undefined>).DATABASE_URL;
@@ -74,6 +75,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     url,
     dataDir,
     mailbox,
+    log: () => log,
     async cli(...args: string[]) {
       const { stdout } = await run(tsx, [serverMain, ...args], { cwd: root, env });
       return stdout;
