@@ -22,6 +22,7 @@ interface World {
   t: AttackApp;
   owner: CreatedUser;
   other: CreatedUser;
+  cardId: number;
   newbie?: string;
   resetToken?: string;
   post?: number;
@@ -52,6 +53,10 @@ const STEPS: Step[] = [
   {
     route: 'POST /api/account/device/register',
     call: (w) => ({ token: w.owner.token, body: { deviceToken: 'ExpoPush[1]' } }),
+  },
+  {
+    route: 'POST /api/collection/count/:pcId',
+    call: (w) => ({ token: w.owner.token, params: [w.cardId], body: { count: 3 } }),
   },
   { route: 'POST /api/user/follow/', call: (w) => ({ token: w.owner.token, body: { username: w.other.username } }) },
   {
@@ -176,7 +181,7 @@ function changes(before: Snapshot, after: Snapshot): Record<string, { gone: stri
 
 async function world(): Promise<World> {
   const t = await makeAttackApp();
-  await seedFixtureCatalogue(t.database.db);
+  const { cards } = await seedFixtureCatalogue(t.database.db);
   const owner = await createUser(t.database, { username: 'owner' });
   const other = await createUser(t.database, { username: 'other' });
   const { db } = t.database;
@@ -187,7 +192,7 @@ async function world(): Promise<World> {
       .values({ id, owner_id: owner.id, kind: kind as keyof typeof PICTURES, created_at: isoNow() })
       .execute();
   }
-  return { t, owner, other };
+  return { t, owner, other, cardId: cards['s-cy']! };
 }
 
 let passwordHash: string;
