@@ -77,3 +77,11 @@ export const AlbumCollectionParams = PathParams('userId', 'memberId', 'albumId')
 /** The `desc` codes of the collection paths' refusals. */
 export type CollectionDesc =
   'user_not_found' | 'member_not_found' | 'album_not_found' | 'photocard_not_found' | 'invalid_count';
+
+/** Answer of POST …/album/:albumId/checklist: the rendered picture, a user image of the caller. */
+export const ChecklistAnswer = Type.Object({
+  image_id: Type.String(),
+  /** The picture's public address, to download or pass on. */
+  url: Type.String(),
+});
+export type ChecklistAnswer = Static<typeof ChecklistAnswer>;

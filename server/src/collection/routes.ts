@@ -18,6 +18,7 @@ import { invalid, notFound, unauthorized } from '../errors';
 import { sendJsonText } from '../web/json-template';
 import { markSetter, type MarkStatus } from '../db/marks';
 import { setCount } from './mark-writes';
+import { checklistRoute } from './checklist/route';
 import { albumCollection, collectionReads } from './reads';
 
 const MARKING_PATHS: Array<[string, MarkStatus]> = [
@@ -86,4 +87,6 @@ export const collectionRoutes: RoutePlugin = async (app, deps) => {
       return albumCollection(db, viewerId, pathId(userId), pathId(memberId), pathId(albumId));
     },
   );
+
+  await app.register(checklistRoute, deps);
 };

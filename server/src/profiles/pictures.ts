@@ -3,15 +3,28 @@ import type { Kysely } from 'kysely';
 import { holdUser } from '../account/users';
 import { isoNow } from '../clock';
 import type { DB } from '../db/schema';
-import { unauthorized } from '../errors';
+import { notFound, unauthorized } from '../errors';
 import { imageDir, isImageId } from '../images/store';
 import type { ImageKind } from './tables';
 
-/** Notes who uploaded a picture of the user space, and for what. */
-export async function recordPicture(db: Kysely<DB>, id: string, ownerId: number, kind: ImageKind): Promise<void> {
+/**
+ * Notes who uploaded a picture of the user space, and for what; `subjectId` is the other user whose
+ * data it shows, if any. 401 when the uploader is gone, 404 when the subject is.
+ */
+export async function recordPicture(
+  db: Kysely<DB>,
+  id: string,
+  ownerId: number,
+  kind: ImageKind,
+  subjectId: number | null = null,
+): Promise<void> {
   await db.transaction().execute(async (trx) => {
     if (!(await holdUser(trx, ownerId))) throw unauthorized();
-    await trx.insertInto('images').values({ id, owner_id: ownerId, kind, created_at: isoNow() }).execute();
+    if (subjectId !== null && !(await holdUser(trx, subjectId))) throw notFound('user_not_found');
+    await trx
+      .insertInto('images')
+      .values({ id, owner_id: ownerId, kind, subject_id: subjectId, created_at: isoNow() })
+      .execute();
   });
 }
 
@@ -27,8 +40,13 @@ export async function ownsPicture(db: Kysely<DB>, ownerId: number, id: string, k
   return row !== undefined;
 }
 
-export async function picturesOf(db: Kysely<DB>, ownerId: number): Promise<string[]> {
-  const rows = await db.selectFrom('images').select('id').where('owner_id', '=', ownerId).execute();
+/** The pictures a user uploaded, and those that show the user's data. */
+export async function picturesOf(db: Kysely<DB>, userId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('images')
+    .select('id')
+    .where((eb) => eb.or([eb('owner_id', '=', userId), eb('subject_id', '=', userId)]))
+    .execute();
   return rows.map((row) => row.id);
 }
 

@@ -38,7 +38,7 @@ const availability = <R extends Desc>(check: FieldCheck<R>) => {
 };
 
 // Crops asked of the shared ingest: the profile photo square, the header 2:1.
-const UPLOAD_SHAPES: Record<Exclude<ImageKind, 'post'>, { width: number; height: number }> = {
+const UPLOAD_SHAPES: Record<Extract<ImageKind, 'avatar' | 'header'>, { width: number; height: number }> = {
   avatar: { width: 500, height: 500 },
   header: { width: 1080, height: 540 },
 };

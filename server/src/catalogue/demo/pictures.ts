@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { escapeMarkup } from '../../images/markup';
 
 export type PictureShape = 'square' | 'card' | 'wide';
 
@@ -16,9 +17,6 @@ const SIZES: Record<PictureShape, { width: number; height: number }> = {
   card: { width: 312, height: 483 },
   wide: { width: 1080, height: 360 },
 };
-
-const escape = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 export function initials(name: string): string {
   const words = name.split(/[\s-]+/).filter(Boolean);
@@ -39,11 +37,11 @@ export async function paint(spec: PictureSpec): Promise<Buffer> {
   <rect width="100%" height="100%" fill="url(#g)"/>
   <circle cx="${width * 0.82}" cy="${height * 0.18}" r="${Math.min(width, height) * 0.3}" fill="white" fill-opacity="0.08"/>
   <text x="50%" y="${height * 0.5}" font-family="DejaVu Sans" font-weight="bold" font-size="${big}" fill="white"
-    fill-opacity="0.92" text-anchor="middle" dominant-baseline="central">${escape(initials(spec.title))}</text>
+    fill-opacity="0.92" text-anchor="middle" dominant-baseline="central">${escapeMarkup(initials(spec.title))}</text>
   <text x="50%" y="${height * 0.8}" font-family="DejaVu Sans" font-size="${small}" fill="white"
-    text-anchor="middle">${escape(spec.title)}</text>
+    text-anchor="middle">${escapeMarkup(spec.title)}</text>
   <text x="50%" y="${height * 0.8 + small * 1.4}" font-family="DejaVu Sans" font-size="${small * 0.75}" fill="white"
-    fill-opacity="0.8" text-anchor="middle">${escape(spec.subtitle)}</text>
+    fill-opacity="0.8" text-anchor="middle">${escapeMarkup(spec.subtitle)}</text>
 </svg>`;
   return sharp(Buffer.from(svg)).png({ compressionLevel: 1 }).toBuffer();
 }

@@ -16,6 +16,7 @@ import * as m014 from './014-comments';
 import * as m015 from './015-mail-outbox';
 import * as m016 from './016-mark-counts';
 import * as m017 from './017-comment-counts';
+import * as m018 from './018-picture-subjects';
 
 // Ordered by name; a new migration is a new file listed here, never an edit of a landed one.
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '015-mail-outbox': m015,
   '016-mark-counts': m016,
   '017-comment-counts': m017,
+  '018-picture-subjects': m018,
 };
