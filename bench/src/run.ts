@@ -14,6 +14,7 @@ import { type Service, SERVICE_SETTINGS, type ServiceName, startService } from '
 import { GROWTH_MARKS, marksOfUser, type Shape, shapeAt } from './shape';
 import { benchTables } from './tables';
 import { benchTargets, collectedMember } from './targets';
+import { benchChecklists, printChecklists } from './checklist';
 
 const USAGE =
   'usage: npm run bench -- [--scale 0<s<=1] [--seconds n] [--repeats n] [--connections n] [--engine sqlite|postgres] [--only text,…]';
@@ -152,7 +153,9 @@ if (values.engine !== 'sqlite') {
 
 const resultsDir = path.join(import.meta.dirname, '../results');
 mkdirSync(resultsDir, { recursive: true });
-for (const open of engines) {
+// `--only checklist` needs none of the generated data.
+const onlyChecklists = only?.every((text) => 'checklist'.includes(text)) ?? false;
+for (const open of onlyChecklists ? [] : engines) {
   const target = await open();
   try {
     const result = await benchOne(target, shape);
@@ -173,4 +176,13 @@ for (const open of engines) {
   } finally {
     await target.drop();
   }
+}
+
+if (!only || only.some((text) => 'checklist'.includes(text))) {
+  const figures = await benchChecklists(log);
+  printChecklists(figures, log);
+  const when = new Date().toISOString();
+  const file = path.join(resultsDir, `checklist-${when.replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, `${JSON.stringify({ when, uptime: uptime(), ...figures }, null, 2)}\n`);
+  log(`written ${path.relative(process.cwd(), file)}`);
 }

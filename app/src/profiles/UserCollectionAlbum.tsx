@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { transparentHeader } from '../catalogue/navigation';
@@ -12,6 +12,7 @@ import { FirstLoad } from '../widgets/FirstLoad';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { fetchAlbumCollection } from './api';
 import type { CollectionAlbumRecord, CollectionCardRecord } from './records';
+import { ShareChecklist } from './ShareChecklist';
 
 const asTile = (card: CollectionCardRecord) => ({
   id: card.photocard_id,
@@ -33,6 +34,7 @@ export function UserCollectionAlbum({ navigation, route }: ScreenProps<'Collecti
   );
   const album = useScreenLoad(load, { reloadOnFocus: navigation });
   const cards = useMemo(() => album.data?.photocards.map(asTile) ?? [], [album.data]);
+  const marksKey = useMemo(() => cards.map((card) => card.has_card ?? '-').join(''), [cards]);
 
   useLayoutEffect(() => navigation.setOptions(transparentHeader), [navigation]);
 
@@ -47,13 +49,26 @@ export function UserCollectionAlbum({ navigation, route }: ScreenProps<'Collecti
       columnWrapperStyle={styles.row}
       refreshControl={<RefreshControl refreshing={album.refreshing} onRefresh={album.refresh} />}
       renderItem={({ item }) => <PhotocardThumbnail photocard={item} isOwn={header.isOwn} navigation={navigation} />}
-      ListHeaderComponent={<AlbumHeader album={header} statusBarHeight={statusBarHeight} />}
+      ListHeaderComponent={
+        <AlbumHeader album={header} statusBarHeight={statusBarHeight}>
+          {/* A picture made before the marks changed is not offered any more. */}
+          <ShareChecklist key={marksKey} userId={userId} memberId={memberId} albumId={albumId} />
+        </AlbumHeader>
+      }
       ListFooterComponent={<View style={{ height: bottomBand }} />}
     />
   );
 }
 
-function AlbumHeader({ album, statusBarHeight }: { album: CollectionAlbumRecord; statusBarHeight: number }) {
+function AlbumHeader({
+  album,
+  statusBarHeight,
+  children,
+}: {
+  album: CollectionAlbumRecord;
+  statusBarHeight: number;
+  children: ReactNode;
+}) {
   const { width } = useWindowDimensions();
   const height = 150 + statusBarHeight;
   return (
@@ -80,6 +95,7 @@ function AlbumHeader({ album, statusBarHeight }: { album: CollectionAlbumRecord;
           <Text style={styles.artist} numberOfLines={1}>
             {album.artist_name}
           </Text>
+          <View style={styles.actions}>{children}</View>
         </View>
       </View>
     </View>
@@ -96,4 +112,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 4 },
   name: { fontFamily: fonts.bold, fontSize: 20, color: colors.white },
   artist: { fontFamily: fonts.regular, fontSize: 15, color: colors.white, opacity: 0.85 },
+  actions: { marginTop: 8 },
 });

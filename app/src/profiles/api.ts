@@ -11,7 +11,13 @@ import type { Answer } from '../service/answer';
 import { path, withQuery } from '../service/paths';
 import { request, type Session } from '../service/request';
 import { type PickedImage, uploadImage } from '../service/upload';
-import type { AlbumCollectionAnswer, CollectionRecord, MemberCardRecord, ProfileAnswer } from './records';
+import type {
+  AlbumCollectionAnswer,
+  ChecklistAnswer,
+  CollectionRecord,
+  MemberCardRecord,
+  ProfileAnswer,
+} from './records';
 
 // One small typed function per user endpoint. The followers and collection reads do not sign out on 401.
 type Id = string | number;
@@ -93,6 +99,19 @@ export function fetchAlbumCollection(
   return request(path`/collection/user/${userId}/member/${memberId}/album/${albumId}`, {
     session,
     signOutOn401: false,
+  });
+}
+
+/** Renders one member's cards of one album in that user's collection into a picture of the caller's. */
+export function shareChecklist(
+  session: Session,
+  userId: Id,
+  memberId: Id,
+  albumId: Id,
+): Promise<Answer<ChecklistAnswer>> {
+  return request(path`/collection/user/${userId}/member/${memberId}/album/${albumId}/checklist`, {
+    method: 'POST',
+    session,
   });
 }
 

@@ -2,6 +2,7 @@
 export type {
   AlbumCollectionAnswer,
   BlockState,
+  ChecklistAnswer,
   CollectionAlbumRecord,
   CollectionCardRecord,
   CollectionRecord,
