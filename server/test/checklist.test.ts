@@ -130,7 +130,9 @@ describe('POST …/checklist', () => {
       .extract({ left: cover.x + cover.width / 2, top: cover.y + cover.height / 2, width: 1, height: 1 })
       .raw()
       .toBuffer({ resolveWithObject: true });
-    expect([...data.subarray(0, 3)]).toEqual([255, 0, 0]);
+    // Red, within what the catalogue picture's lossy WebP form keeps of it.
+    const [r, g, b] = [...data.subarray(0, 3)];
+    expect([r! > 240, g! < 16, b! < 16]).toEqual([true, true, true]);
   });
 
   it('draws names that hold markup characters as text', async () => {
