@@ -77,6 +77,9 @@ const ROWS: Row[] = [
   row('GET /api/collection/user/:userId/member/:memberId/album/:albumId', 'A… 200 200', (o) => ({
     params: [o.cast.owner.id, o.memberId, o.albumId],
   })),
+  row('POST /api/collection/user/:userId/member/:memberId/album/:albumId/checklist', 'A… 200 200', (o) => ({
+    params: [o.cast.owner.id, o.memberId, o.albumId],
+  })),
   // Signing up, in or out and recovering take no token: a refused body shows the token adds nothing.
   row('POST /api/account/signup', ALL_412, (o) => ({
     body: {
