@@ -22,7 +22,7 @@ export function urlOf(route: RouteKey, params: Array<string | number> = [], quer
 }
 
 export function send(app: FastifyInstance, call: Call & { route: RouteKey }): Promise<LightMyRequestResponse> {
-  const method = call.route.slice(0, call.route.indexOf(' ')) as 'GET' | 'POST';
+  const method = call.route.slice(0, call.route.indexOf(' ')) as 'GET' | 'HEAD' | 'POST';
   const headers: Record<string, string> = call.token ? { authorization: call.token } : {};
   const common = { method, url: urlOf(call.route, call.params, call.query), remoteAddress: call.ip, headers };
   if (call.form instanceof FormData) return app.inject({ ...common, body: call.form });

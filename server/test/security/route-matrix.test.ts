@@ -225,7 +225,7 @@ describe('the route matrix', () => {
     expect([...covered].filter((route) => !t.routes.includes(route))).toEqual([]);
   });
 
-  it('answers each caller as the table says, and never shows the owner e-mail to anyone else', async () => {
+  it('answers each caller as the table says (HEAD as GET), and never shows the owner e-mail to anyone else', async () => {
     const seen: string[] = [];
     const wanted: string[] = [];
     for (const r of ROWS) {
@@ -236,6 +236,11 @@ describe('the route matrix', () => {
         const answer = await send(t.app, { ...call, route: r.route, token, ip: `10.0.0.${i + 1}` });
         statuses.push(answer.statusCode);
         const label = `${r.route} as ${actor}: ${answer.body.slice(0, 200)}`;
+        if (r.route.startsWith('GET ')) {
+          // Fastify registers a HEAD beside each GET: it must let in no more than the GET does.
+          const head = await send(t.app, { ...call, route: `HEAD ${r.route.slice(4)}` as RouteKey, token });
+          expect(head.statusCode, `HEAD of ${label}`).toBe(answer.statusCode);
+        }
         if (actor !== 'owner') expect(answer.body, label).not.toContain(o.cast.owner.email);
         expect(answer.body, label).not.toContain('$scrypt$');
       }
