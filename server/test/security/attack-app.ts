@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { RouteOptions } from 'fastify';
+import type { AppOptions } from '../../src/app';
 import { startMailSink, type AccountTestApp } from '../account-helpers';
 import { makeTestApp } from '../helpers';
 
@@ -22,7 +23,7 @@ export const OUTSIDE_MARKER = 'outside-the-web-folder-4d1c';
  * The whole app as it is deployed: mail to a real SMTP sink (for the codes) and a web build of one
  * page, so that the web app's routes are there too.
  */
-export async function makeAttackApp(): Promise<AttackApp> {
+export async function makeAttackApp(env: Record<string, string> = {}, options: AppOptions = {}): Promise<AttackApp> {
   const outer = mkdtempSync(path.join(tmpdir(), 'vellmora-web-'));
   const webDir = path.join(outer, 'web');
   mkdirSync(webDir);
@@ -31,8 +32,8 @@ export async function makeAttackApp(): Promise<AttackApp> {
   const mail = await startMailSink();
   const registered: RouteOptions[] = [];
   const test = await makeTestApp(
-    { SMTP_URL: mail.url, WEB_DIR: webDir },
-    { onRoute: (route) => void registered.push(route) },
+    { SMTP_URL: mail.url, WEB_DIR: webDir, ...env },
+    { ...options, onRoute: (route) => void registered.push(route) },
   );
   const keys = registered.flatMap((route) =>
     [route.method].flat().map((method) => `${method} ${route.url}` as RouteKey),

@@ -38,6 +38,10 @@ export interface Cast {
 }
 
 export const OWNER_PASSWORD = 'owner password 1';
+const CHANGED_PASSWORD = 'changed password 2';
+const RESET_PASSWORD = 'reset password 3';
+/** Every password the owner has had. */
+export const OWNER_PASSWORDS = [OWNER_PASSWORD, CHANGED_PASSWORD, RESET_PASSWORD];
 
 async function ok(answer: Promise<{ statusCode: number; body: string }>) {
   const { statusCode, body } = await answer;
@@ -67,20 +71,19 @@ export async function makeCast(t: AttackApp): Promise<Cast> {
   ];
 
   await ok(post(t.app, '/account/logout', { token: loggedOut }));
-  const newPassword = 'changed password 2';
   await ok(
     post(t.app, '/account/change/password', {
       token: owner.token,
-      body: { current_password: OWNER_PASSWORD, new_password: newPassword, confirm_password: newPassword },
+      body: { current_password: OWNER_PASSWORD, new_password: CHANGED_PASSWORD, confirm_password: CHANGED_PASSWORD },
     }),
   );
   const forgot = await ok(
-    post(t.app, '/account/forgot', { body: { username: owner.username, new_password: 'reset password 3' } }),
+    post(t.app, '/account/forgot', { body: { username: owner.username, new_password: RESET_PASSWORD } }),
   );
   const reset = await ok(
     post(t.app, '/account/reset/password', {
       token: forgot.token,
-      body: { new_password: 'reset password 3', verify_code: t.mail.lastCode(email(owner.username)) },
+      body: { new_password: RESET_PASSWORD, verify_code: t.mail.lastCode(email(owner.username)) },
     }),
   );
   await ok(post(t.app, '/account/delete', { token: gone.token }));
