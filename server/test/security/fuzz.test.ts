@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../../src/account/tokens';
@@ -21,8 +22,18 @@ let t: AttackApp;
 let user: CreatedUser;
 let tokens: Record<string, string>;
 
+// The service's own account of a failure, shown with the request that caused it.
+const errors: string[] = [];
+const errorLog = new Writable({
+  write(chunk, _encoding, done) {
+    const line = JSON.parse(String(chunk)) as { level: number };
+    if (line.level >= 50) errors.push(JSON.stringify(line).slice(0, 2000));
+    done();
+  },
+});
+
 beforeAll(async () => {
-  t = await makeAttackApp();
+  t = await makeAttackApp({ LOG_LEVEL: 'error' }, { logStream: errorLog });
   await seedFixtureCatalogue(t.database.db);
   user = await createUser(t.database, { username: 'fuzzer' });
   tokens = {
@@ -119,7 +130,10 @@ describe('malformed requests', () => {
         route: fc.constantFrom(...t.routes),
         head: fc.boolean(),
         params: fc.array(segment, { minLength: 4, maxLength: 4 }),
-        query: fc.option(fc.dictionary(fc.constantFrom('s', 'from', 'x'), segment, { maxKeys: 2 })),
+        // Repeated keys too (`s=a&s=b`), which a query parser turns into an array.
+        query: fc.option(
+          fc.array(fc.tuple(fc.constantFrom('s', 'from', 's[]', '__proto__'), segment), { maxLength: 3 }),
+        ),
         body,
         token,
         contentType,
@@ -130,15 +144,7 @@ describe('malformed requests', () => {
         fc.asyncProperty(request, async ({ route, head, params, query, body, token, contentType }) => {
           const routeMethod = route.slice(0, route.indexOf(' ')) as 'GET' | 'POST';
           const method = routeMethod === 'GET' && head ? 'HEAD' : routeMethod;
-          const url = urlOf(
-            route,
-            params,
-            query
-              ? Object.entries(query)
-                  .map(([k, v]) => `${k}=${v}`)
-                  .join('&')
-              : '',
-          );
+          const url = urlOf(route, params, query?.map(([k, v]) => `${k}=${v}`).join('&'));
           const authorization = token && (tokens[token] ?? token);
           const what = `${method} ${url} ${contentType} ${body.slice(0, 300)}`;
           const answer = await withTimeout(
@@ -154,8 +160,10 @@ describe('malformed requests', () => {
             what,
           );
           statuses.set(answer.statusCode, (statuses.get(answer.statusCode) ?? 0) + 1);
-          expect(answer.statusCode, what).toBeLessThan(500);
+          expect(answer.statusCode, `${what}\n${errors.at(-1) ?? ''}`).toBeLessThan(500);
           expect(answer.body, what).not.toContain(OUTSIDE_MARKER);
+          // A CR LF in a path or query must not become a header of the answer.
+          expect(answer.headers, what).not.toHaveProperty('x-injected');
           if (answer.statusCode < 400 || method === 'HEAD') return;
           expect(answer.body, what).not.toMatch(INTERNALS);
           if (String(answer.headers['content-type']).startsWith('application/json')) {
