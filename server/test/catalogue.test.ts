@@ -65,8 +65,17 @@ describe('catalogue reads', () => {
           image: 'cover-first-light',
           background: 'bg-first-light',
           region: 'kr',
+          counts: { has: 0, total: 5 },
         },
-        { id: fx.albums.second, url: 'second', name: 'Second', image: null, background: null, region: 'jp' },
+        {
+          id: fx.albums.second,
+          url: 'second',
+          name: 'Second',
+          image: null,
+          background: null,
+          region: 'jp',
+          counts: { has: 0, total: 4 },
+        },
       ],
     });
     expect((await get('/artist/solo-act')).json().members[0].dob).toBeNull();
@@ -92,7 +101,9 @@ describe('catalogue reads', () => {
     const version = (await get('/artist/lumen/album/first-light-a')).json();
     expect(version.meta.parent).toBe(fx.albums.firstLight);
     expect(version.versions).toEqual([]);
-    expect(version.photocard_sets).toEqual([{ id: fx.sets.setA, name: 'A Set', image: 'set-a-set' }]);
+    expect(version.photocard_sets).toEqual([
+      { id: fx.sets.setA, name: 'A Set', image: 'set-a-set', counts: { has: 0, total: 3 } },
+    ]);
     expect((await get('/artist/lumen/album/second')).json().photocard_sets.map((s: { id: number }) => s.id)).toEqual([
       fx.sets.main,
       fx.sets.bonus,

@@ -40,6 +40,27 @@ export const albumRoutes: RoutePlugin = async (app, deps) => {
       .orderBy('id')
       .execute();
 
+  // The album's sets in order, each with its cards and those of them the user has.
+  const setsWithTallies = (albumId: number, userId: number) =>
+    db
+      .selectFrom('sets as s')
+      .leftJoin('photocards as p', 'p.set_id', 's.id')
+      .leftJoin('marks as m', (join) =>
+        join.onRef('m.photocard_id', '=', 'p.id').on('m.user_id', '=', userId).on('m.status', '=', 1),
+      )
+      .select((eb) => [
+        's.id',
+        's.name',
+        's.image',
+        eb.fn.count<number>('p.id').as('total'),
+        eb.fn.count<number>('m.photocard_id').as('has'),
+      ])
+      .where('s.album_id', '=', albumId)
+      .groupBy(['s.id', 's.name', 's.image', 's.position'])
+      .orderBy('s.position')
+      .orderBy('s.id')
+      .execute();
+
   const meta = (album: Awaited<ReturnType<typeof findAlbum>>) => ({
     id: album.id,
     url: album.url,
@@ -53,23 +74,14 @@ export const albumRoutes: RoutePlugin = async (app, deps) => {
     '/artist/:artistUrl/album/:albumUrl',
     { schema: { params: AlbumParams, response: { 200: AlbumAnswer } } },
     async (request) => {
-      await requireUser(deps, request);
+      const userId = await requireUser(deps, request);
       const album = await findAlbum(pathSlug(request.params.artistUrl), { url: pathSlug(request.params.albumUrl) });
-      const [versions, sets] = await Promise.all([
-        versionsOf(album.id),
-        db
-          .selectFrom('sets')
-          .select(['id', 'name', 'image'])
-          .where('album_id', '=', album.id)
-          .orderBy('position')
-          .orderBy('id')
-          .execute(),
-      ]);
+      const [versions, sets] = await Promise.all([versionsOf(album.id), setsWithTallies(album.id, userId)]);
       return {
         meta: meta(album),
         artist: { url: album.artist_url, name: album.artist_name },
         versions,
-        photocard_sets: sets,
+        photocard_sets: sets.map(({ has, total, ...set }) => ({ ...set, counts: { has, total } })),
       };
     },
   );

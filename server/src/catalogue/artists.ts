@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
-import type { Kysely } from 'kysely';
+import { type Expression, type Kysely, sql } from 'kysely';
+import { idList } from '../db/columns';
 import { ArtistDetail, ArtistListEntry, ArtistParams, FollowAnswer } from '@vellmora/protocol';
 import { requireUser } from '../account/auth';
 import { holdUser } from '../account/users';
@@ -11,11 +12,13 @@ import { notFound, unauthorized } from '../errors';
 import { jsonTemplate, sendJsonText } from '../web/json-template';
 import { listEntries, memberRecord, pathSlug } from './records';
 
-/** The user's part of an artist detail. */
-interface ArtistFollows {
+/** The user's part of an artist detail: follows, and the cards had of each album with its versions. */
+type ArtistParts = {
   following: boolean;
   followerCount: number;
-}
+} & Record<`album_${number}`, number>;
+
+const albumHole = (albumId: number) => `album_${albumId}` as const;
 
 const artistRow = precompiledFor((db, arg) =>
   db
@@ -46,18 +49,33 @@ const rootAlbumRows = precompiledFor((db, arg) =>
     .orderBy('al.id'),
 );
 
+// The cards of each root album with its versions.
+const rootAlbumTotals = precompiledFor((db, arg) =>
+  db
+    .selectFrom('albums as al')
+    .innerJoin('artists as a', 'a.id', 'al.artist_id')
+    .innerJoin('sets as s', 's.album_id', 'al.id')
+    .innerJoin('photocards as p', 'p.set_id', 's.id')
+    .select((eb) => [eb.fn.coalesce('al.parent_id', 'al.id').as('root'), eb.fn.countAll<number>().as('total')])
+    .where('a.url', '=', arg(0))
+    .groupBy((eb) => eb.fn.coalesce('al.parent_id', 'al.id')),
+);
+
 /**
- * The catalogue side of an artist detail, or null when there is no such artist; the follows are
- * holes. Its three queries all start from the artist's url, so they run at once.
+ * The catalogue side of an artist detail, or null when there is no such artist; the follows and
+ * the cards had are holes. Its queries all start from the artist's url, so they run at once.
  */
 async function loadArtist(db: Kysely<DB>, url: string) {
-  const [[artist], members, albums] = await Promise.all([
+  const [[artist], members, albumRows, totalRows] = await Promise.all([
     artistRow(db, url),
     memberRows(db, url),
     rootAlbumRows(db, url),
+    rootAlbumTotals(db, url),
   ]);
   if (!artist) return null;
-  return jsonTemplate<ArtistFollows>((hole): ArtistDetail => ({
+  const totals = new Map(totalRows.map((row) => [row.root, Number(row.total)]));
+  const albums = albumRows.map((album) => ({ ...album, total: totals.get(album.id) ?? 0 }));
+  return jsonTemplate<ArtistParts>((hole): ArtistDetail => ({
     meta: {
       url: artist.url,
       name: artist.name,
@@ -67,26 +85,43 @@ async function loadArtist(db: Kysely<DB>, url: string) {
     },
     company: { name: artist.company_name },
     members: members.map(memberRecord),
-    albums,
+    albums: albums.map(({ total, ...album }) => ({ ...album, counts: { has: hole(albumHole(album.id), 0), total } })),
   }));
+}
+
+/**
+ * The user's cards had of each root album of the artist, as "album:had" pairs. Only for an artist
+ * the user has cards of (its kept count says so at once), from the artist's cards to each one's
+ * mark, in that order (a cross join keeps it on SQLite), never through all of a collector's marks.
+ */
+function albumsHad(db: Kysely<DB>, user: Expression<number>, artistUrl: unknown) {
+  const pairs = idList(db, sql<number>`had.root || ':' || had.n`);
+  return sql<string | null>`(select ${pairs} from (
+    select coalesce(al.parent_id, al.id) as root, count(*) as n
+    from artists a
+    join collection_counts c on c.artist_id = a.id and c.user_id = ${user} and c.has > 0
+    join photocards p on p.artist_id = a.id
+    cross join marks m
+    join sets s on s.id = p.set_id
+    join albums al on al.id = s.album_id
+    where a.url = ${artistUrl} and m.user_id = ${user} and m.photocard_id = p.id and m.status = 1
+    group by coalesce(al.parent_id, al.id)
+  ) as had)`;
 }
 
 export const artistRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
   // Follows are not catalogue: they always come from the database, along with the sign-in.
-  const artistRead = deps.catalogue.signedInWith<{ followers: number | null; following: number | null }, [string]>(
-    (eb, user, arg) => {
-      const followsOfArtist = () =>
-        eb
-          .selectFrom('artist_follows as f')
-          .innerJoin('artists as a', 'a.id', 'f.artist_id')
-          .where('a.url', '=', arg(0));
-      return {
-        followers: followsOfArtist().select((inner) => inner.fn.countAll<number>().as('n')),
-        following: followsOfArtist().select('f.user_id').where('f.user_id', '=', user),
-      };
-    },
-  );
+  type Parts = { followers: number | null; following: number | null; albums: string | null };
+  const artistRead = deps.catalogue.signedInWith<Parts, [string]>((eb, user, arg) => {
+    const followsOfArtist = () =>
+      eb.selectFrom('artist_follows as f').innerJoin('artists as a', 'a.id', 'f.artist_id').where('a.url', '=', arg(0));
+    return {
+      followers: followsOfArtist().select((inner) => inner.fn.countAll<number>().as('n')),
+      following: followsOfArtist().select('f.user_id').where('f.user_id', '=', user),
+      albums: albumsHad(db, user, arg(0)),
+    };
+  });
 
   async function artistIdByUrl(url: string): Promise<number> {
     const artist = await db.selectFrom('artists').select('id').where('url', '=', url).executeTakeFirst();
@@ -107,8 +142,12 @@ export const artistRoutes: RoutePlugin = async (app, deps) => {
       const { catalogue, parts } = await artistRead(request, url);
       const artist = await catalogue.get(`artist:${url}`, () => loadArtist(db, url));
       if (!artist) throw notFound('artist_not_found');
-      const follows = { following: parts.following !== null, followerCount: Number(parts.followers ?? 0) };
-      return sendJsonText(reply, artist.fill(follows));
+      const values: ArtistParts = { following: parts.following !== null, followerCount: Number(parts.followers ?? 0) };
+      for (const pair of parts.albums ? parts.albums.split(',') : []) {
+        const [albumId, has] = pair.split(':').map(Number) as [number, number];
+        values[albumHole(albumId)] = has;
+      }
+      return sendJsonText(reply, artist.fill(values));
     },
   );
 

@@ -9,6 +9,10 @@ import {
   MemberCollectionAnswer,
   MemberCollectionParams,
   PhotocardParams,
+  SetMarkAnswer,
+  SetMarkBody,
+  SetParams,
+  SetRestoreBody,
   UserCollectionParams,
 } from '@vellmora/protocol';
 import { requireUser } from '../account/auth';
@@ -19,7 +23,10 @@ import { sendJsonText } from '../web/json-template';
 import { markSetter, type MarkStatus } from '../db/marks';
 import { setCount } from './mark-writes';
 import { checklistRoute } from './checklist/route';
+import { markAll, restoreTo, writeSetMarks } from './set-marks';
 import { albumCollection, collectionReads } from './reads';
+
+const isCount = (count: number) => count >= 0 && count <= MAX_CARD_COUNT;
 
 const MARKING_PATHS: Array<[string, MarkStatus]> = [
   ['have', 1],
@@ -54,10 +61,39 @@ export const collectionRoutes: RoutePlugin = async (app, deps) => {
       const userId = await requireUser(deps, request);
       const cardId = pathId(request.params.pcId);
       const { count } = request.body;
-      if (count < 0 || count > MAX_CARD_COUNT) throw invalid('invalid_count');
+      if (!isCount(count)) throw invalid('invalid_count');
       const mark = await setCount(db, userId, cardId, count);
       if (!mark) throw notFound('photocard_not_found');
       return mark;
+    },
+  );
+
+  app.post(
+    '/collection/set/:setId',
+    { schema: { params: SetParams, body: SetMarkBody, response: { 200: SetMarkAnswer } } },
+    async (request) => {
+      const userId = await requireUser(deps, request);
+      const marks = await writeSetMarks(db, userId, pathId(request.params.setId), markAll(request.body.status));
+      if (!marks) throw notFound('set_not_found');
+      return marks;
+    },
+  );
+
+  app.post(
+    '/collection/set/:setId/restore',
+    { schema: { params: SetParams, body: SetRestoreBody, response: { 200: SetMarkAnswer } } },
+    async (request) => {
+      const userId = await requireUser(deps, request);
+      const given = new Map(request.body.marks.map((mark) => [mark.id, mark]));
+      // A have mark has one copy at least; other marks have none.
+      for (const mark of given.values()) {
+        if (!isCount(mark.count) || (mark.has_card === 1) !== mark.count > 0) throw invalid('invalid_count');
+      }
+      const marks = await writeSetMarks(db, userId, pathId(request.params.setId), restoreTo(given), (cardIds) => {
+        for (const id of given.keys()) if (!cardIds.has(id)) throw invalid('card_not_in_set');
+      });
+      if (!marks) throw notFound('set_not_found');
+      return marks;
     },
   );
 
