@@ -12,6 +12,7 @@ import { type GrowthRow, printReport } from './report';
 import { loader, type LoadSettings, type LoggingFigures, measureLogging, measureTargets } from './schedule';
 import { type Service, SERVICE_SETTINGS, type ServiceName, startService } from './service';
 import { GROWTH_MARKS, marksOfUser, type Shape, shapeAt } from './shape';
+import { benchSetMark, printSetMark } from './set-mark';
 import { benchTables } from './tables';
 import { benchTargets, collectedMember } from './targets';
 import { benchChecklists, printChecklists } from './checklist';
@@ -156,6 +157,23 @@ mkdirSync(resultsDir, { recursive: true });
 // `--only checklist` needs none of the generated data.
 const onlyChecklists = only?.every((text) => 'checklist'.includes(text)) ?? false;
 for (const open of onlyChecklists ? [] : engines) {
+  // On a small database of its own: it times single requests, not load.
+  if (!only || only.some((text) => 'set mark'.includes(text))) {
+    const own = await open();
+    try {
+      const figures = await benchSetMark(own, log);
+      printSetMark(figures, log);
+      const file = path.join(
+        resultsDir,
+        `set-mark-${own.engine}-${new Date().toISOString().replace(/[:.]/g, '-')}.json`,
+      );
+      writeFileSync(file, `${JSON.stringify({ when: new Date().toISOString(), ...figures }, null, 2)}\n`);
+      log(`written ${path.relative(process.cwd(), file)}`);
+    } finally {
+      await own.drop();
+    }
+  }
+  if (only?.every((text) => text === 'set mark')) continue;
   const target = await open();
   try {
     const result = await benchOne(target, shape);
