@@ -6,6 +6,8 @@ import { blackAlpha, colors, fonts, gridTileWidth } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { CountryFlag } from './flags/CountryFlag';
 import type { CatalogueNavigation } from './navigation';
+import type { CardTally } from './records';
+import { shareText } from '../profiles/share';
 
 interface Props {
   source: string | null;
@@ -13,6 +15,8 @@ interface Props {
   name: string;
   albumUrl: string;
   artistUrl: string;
+  /** The signed-in user's tally of the album with its versions. */
+  counts?: CardTally;
   navigation: CatalogueNavigation;
 }
 
@@ -37,6 +41,11 @@ export const AlbumThumbnail = memo(function AlbumThumbnail(props: Props) {
       <View style={styles.flag}>
         <CountryFlag code={props.region} />
       </View>
+      {props.counts && props.counts.total > 0 && (
+        <View style={[styles.share, { top: side - 25 }]}>
+          <Text style={styles.shareText}>{shareText(props.counts.has, props.counts.total)}</Text>
+        </View>
+      )}
       <Text style={styles.name} numberOfLines={1}>
         {props.name}
       </Text>
@@ -48,5 +57,15 @@ const styles = StyleSheet.create({
   cover: { borderRadius: 6 },
   noCover: { backgroundColor: colors.fieldGround, alignItems: 'center', justifyContent: 'center' },
   flag: { position: 'absolute', top: 5, left: 5 },
+  share: {
+    position: 'absolute',
+    right: 5,
+    height: 20,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    justifyContent: 'center',
+    backgroundColor: blackAlpha(0.55),
+  },
+  shareText: { fontFamily: fonts.bold, fontSize: 11, color: colors.white },
   name: { height: 30, lineHeight: 30, fontFamily: fonts.regular, fontSize: 13, color: colors.gradientEnd },
 });

@@ -33,6 +33,7 @@ export function AllAlbums({ albums, artistUrl, navigation }: Props) {
         name={item.name}
         albumUrl={item.url}
         artistUrl={artistUrl}
+        counts={item.counts}
         navigation={navigation}
       />
     ),

@@ -17,6 +17,9 @@ import { PhotocardGrid } from './PhotocardGrid';
 import type { PhotocardRecord, SetAnswer } from './records';
 import { useDevice } from '../hooks/use-device';
 import { useScreenLoad } from '../hooks/use-screen-load';
+import { tallyOf } from './set-marks';
+import { tallyText } from './texts';
+import { useSetMarking } from './use-set-marking';
 
 interface Loaded {
   set: SetAnswer['set'];
@@ -49,6 +52,13 @@ export function AllPhotocards({ navigation, route }: CatalogueScreenProps<'Set'>
   // Loaded when first shown and again at every focus; a reload keeps the grid until its answer arrives.
   const loadSet = useCallback(() => loadSetPage(root, setId), [root, setId]);
   const load = useScreenLoad(loadSet, { reloadOnFocus: navigation });
+  const { update } = load;
+  const updateCards = useCallback(
+    (change: (cards: Loaded['photocards']) => Loaded['photocards']) =>
+      update((shown) => ({ ...shown, photocards: change(shown.photocards) })),
+    [update],
+  );
+  const undoNotice = useSetMarking({ setId, cards: load.data?.photocards ?? null, update: updateCards, navigation });
 
   if (!load.data) return <FirstLoad load={load} dark />;
   const { set, album, photocards } = load.data;
@@ -66,10 +76,12 @@ export function AllPhotocards({ navigation, route }: CatalogueScreenProps<'Set'>
             }
             title={set.name}
             subtitle={album.name}
+            detail={tallyText(tallyOf(photocards))}
           />
         </View>
       </HeaderFrame>
       <PhotocardGrid photocards={photocards} navigation={navigation} />
+      {undoNotice}
     </View>
   );
 }

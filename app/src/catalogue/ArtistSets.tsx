@@ -14,11 +14,13 @@ import type { ArtistReference, PhotocardRecord, SetRecord, ShownAlbum } from './
 import { SetThumbnail } from './SetThumbnail';
 import { useDevice } from '../hooks/use-device';
 import { useScreenLoad } from '../hooks/use-screen-load';
+import type { StackNavigation } from '../shell/navigation/routes';
+import { useSetMarking } from './use-set-marking';
 
 interface Props {
   album: ShownAlbum;
   artist: Pick<ArtistReference, 'url'>;
-  navigation: FocusedNavigation;
+  navigation: FocusedNavigation & Pick<StackNavigation, 'setOptions'>;
 }
 
 interface Content {
@@ -54,10 +56,31 @@ export function ArtistSets({ album, artist, navigation }: Props) {
   const loadData = useCallback(() => loadContent(root, album.url, artist.url), [root, album.url, artist.url]);
   const load = useScreenLoad(loadData, { reloadOnFocus: navigation });
   const content = load.data;
+  const { update } = load;
+  const updateCards = useCallback(
+    (change: (cards: DatedCard<PhotocardRecord>[]) => DatedCard<PhotocardRecord>[]) =>
+      update((shown) => (shown.photocards ? { ...shown, photocards: change(shown.photocards) } : shown)),
+    [update],
+  );
+  // The only set's cards can be marked all at once from the header, as on the set page.
+  const onlySet = content?.photocards ? (content.sets[0]?.id ?? null) : null;
+  const undoNotice = useSetMarking({
+    setId: onlySet,
+    cards: content?.photocards ?? null,
+    update: updateCards,
+    navigation,
+  });
 
   if (!content) return <FirstLoad load={load} />;
   if (content.sets.length === 0) return <Text style={styles.empty}>We couldn&apos;t find any photocards</Text>;
-  if (content.photocards) return <PhotocardGrid photocards={content.photocards} navigation={navigation} />;
+  if (content.photocards) {
+    return (
+      <View style={styles.grid}>
+        <PhotocardGrid photocards={content.photocards} navigation={navigation} />
+        {undoNotice}
+      </View>
+    );
+  }
   return (
     <FlatList
       style={styles.grid}

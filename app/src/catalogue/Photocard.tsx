@@ -13,6 +13,8 @@ import { sortByBirthday } from './order-by-birthday';
 import { Shelf } from '../widgets/Shelf';
 import { StatusSelector } from './StatusSelector';
 import { useCardMarking } from './use-card-marking';
+import { useCardCount } from './use-card-count';
+import { CountStepper } from './CountStepper';
 import { useDevice } from '../hooks/use-device';
 import { usePhotocardPage } from './use-photocard-page';
 
@@ -25,6 +27,7 @@ export function Photocard({ navigation, route }: CatalogueScreenProps<'Photocard
   const load = usePhotocardPage(route.params.pcId);
   const page = load.data;
   const { status, mark } = useCardMarking(page?.photocard ?? null);
+  const copies = useCardCount(page?.photocard ?? null, status);
   const [scroll] = useState(() => new Animated.Value(0));
   const ordered = useMemo(() => (page ? sortByBirthday(page.photocards) : []), [page]);
 
@@ -70,6 +73,9 @@ export function Photocard({ navigation, route }: CatalogueScreenProps<'Photocard
           </View>
         </View>
         <StatusSelector status={status} onChange={setCardStatus} />
+        {status === 'have' && (
+          <CountStepper count={copies.count} canLess={copies.canLess} canMore={copies.canMore} onStep={copies.step} />
+        )}
         <Shelf
           title="More from this set"
           items={ordered}

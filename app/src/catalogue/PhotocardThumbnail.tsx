@@ -12,7 +12,7 @@ import type { HasCard } from './records';
 import { useCardMarking } from './use-card-marking';
 
 interface Props {
-  photocard: { id: number; name: string; image: string | null; has_card: HasCard };
+  photocard: { id: number; name: string; image: string | null; has_card: HasCard; count?: number };
   /** Whether the user may mark this card; anything but an explicit false allows it. */
   isOwn?: boolean;
   navigation: CatalogueNavigation;
@@ -70,6 +70,11 @@ export const PhotocardThumbnail = memo(function PhotocardThumbnail({ photocard, 
           </Text>
         </Frosted>
       </Pressable>
+      {status === 'have' && (photocard.count ?? 0) > 1 && (
+        <View style={styles.copies} accessibilityLabel={`${photocard.count} copies`} testID="copies-badge">
+          <Text style={styles.copiesText}>×{photocard.count}</Text>
+        </View>
+      )}
       {own && menuShown && (
         <Animated.View
           style={[
@@ -170,6 +175,17 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 10,
     overflow: 'hidden',
   },
+  copies: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    paddingHorizontal: 6,
+    height: 18,
+    borderRadius: 9,
+    justifyContent: 'center',
+    backgroundColor: colors.gradientEnd,
+  },
+  copiesText: { fontFamily: fonts.bold, fontSize: 11, color: colors.white },
   badge: {
     position: 'absolute',
     top: 5,

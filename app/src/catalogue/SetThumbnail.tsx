@@ -7,6 +7,7 @@ import { Frosted } from '../widgets/Frosted';
 import { GlyphPlaceholder } from '../widgets/GlyphPlaceholder';
 import type { CatalogueNavigation } from './navigation';
 import type { SetRecord } from './records';
+import { tallyText } from './texts';
 
 export const SetThumbnail = memo(function SetThumbnail({
   set,
@@ -34,6 +35,7 @@ export const SetThumbnail = memo(function SetThumbnail({
         <Text style={styles.name} numberOfLines={1}>
           {set.name}
         </Text>
+        {set.counts && <Text style={styles.tally}>{tallyText(set.counts)}</Text>}
       </Frosted>
     </Pressable>
   );
@@ -41,6 +43,17 @@ export const SetThumbnail = memo(function SetThumbnail({
 
 const styles = StyleSheet.create({
   tile: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.tileGround },
-  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 30, justifyContent: 'center' },
-  name: { paddingHorizontal: 8, fontFamily: fonts.bold, fontSize: 12, color: colors.gradientEnd },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 6,
+  },
+  name: { flex: 1, fontFamily: fonts.bold, fontSize: 12, color: colors.gradientEnd },
+  tally: { fontFamily: fonts.regular, fontSize: 11, color: colors.muted },
 });

@@ -7,11 +7,15 @@ import type {
   AlbumByIdAnswer,
   ArtistDetail,
   ArtistListEntry,
+  CardMark,
   CompanyDetail,
+  CountAnswer,
   CompanyListEntry,
   FollowAnswer,
+  HasCard,
   PhotocardAnswer,
   SetAnswer,
+  SetMarkAnswer,
 } from './records';
 
 // One small typed function per catalogue endpoint. Every one is a signed-in request: a 401 signs out.
@@ -59,4 +63,19 @@ const markingSegment: Record<CardStatus, string> = { none: 'remove', need: 'need
 /** Sets the card's status for the signed-in user; only the status of the answer counts. */
 export function markCard(session: Session, pcId: Id, status: CardStatus): Promise<Answer<unknown>> {
   return request(path`/collection/${markingSegment[status]}/${pcId}`, { method: 'POST', session });
+}
+
+/** Sets how many copies of the card the signed-in user has (a have mark); 0 takes the have mark away. */
+export function setCardCount(session: Session, pcId: Id, count: number): Promise<Answer<CountAnswer>> {
+  return request(path`/collection/count/${pcId}`, { method: 'POST', session, body: { count } });
+}
+
+/** Gives every card of the set the status; the answer holds the marks before, for an undo. */
+export function markSet(session: Session, setId: Id, status: HasCard): Promise<Answer<SetMarkAnswer>> {
+  return request(path`/collection/set/${setId}`, { method: 'POST', session, body: { status } });
+}
+
+/** Gives the set's cards back the marks of an earlier answer (cards not named get none). */
+export function restoreSet(session: Session, setId: Id, marks: CardMark[]): Promise<Answer<SetMarkAnswer>> {
+  return request(path`/collection/set/${setId}/restore`, { method: 'POST', session, body: { marks } });
 }

@@ -6,7 +6,10 @@ export type {
   ArtistAlbumEntry,
   ArtistDetail,
   ArtistListEntry,
+  CardMark,
+  CardTally,
   CompanyDetail,
+  CountAnswer,
   CompanyListEntry,
   FollowAnswer,
   HasCard,
@@ -14,6 +17,7 @@ export type {
   PhotocardAnswer,
   PhotocardRecord,
   SetAnswer,
+  SetMarkAnswer,
   SetRecord,
 } from '@vellmora/protocol';
 

@@ -29,3 +29,8 @@ export function birthdayText(dob: string | null | undefined): string | null {
 export function countWord(count: number, singular: string): string {
   return count === 1 ? singular : `${singular}s`;
 }
+
+/** The cards one has of a set, of all its cards: "7 / 21". */
+export function tallyText(tally: { has: number; total: number }): string {
+  return `${tally.has} / ${tally.total}`;
+}

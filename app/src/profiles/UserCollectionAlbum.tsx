@@ -20,6 +20,7 @@ const asTile = (card: CollectionCardRecord) => ({
   name: card.photocard_name,
   image: card.photocard_image,
   has_card: card.has_card,
+  count: card.count,
 });
 
 // One member's cards of one album in a user's collection: markable on the own collection only. It loads

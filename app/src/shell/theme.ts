@@ -82,6 +82,8 @@ export const timings = {
   splash: 750,
   statusInterval: 60_000,
   errorBanner: 5000,
+  /** How long a whole-set mark can be undone. */
+  undoNotice: 5000,
 } as const;
 
 export const measures = {

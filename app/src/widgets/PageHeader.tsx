@@ -37,9 +37,11 @@ interface IdentityProps {
   titleSize?: number;
   /** One title line even when the title has a space (a title wraps to two lines by default). */
   singleLine?: boolean;
+  /** A third line, under the subtitle. */
+  detail?: string;
 }
 
-export function HeaderIdentity({ picture, title, subtitle, titleSize = 22, singleLine }: IdentityProps) {
+export function HeaderIdentity({ picture, title, subtitle, titleSize = 22, singleLine, detail }: IdentityProps) {
   const lines = singleLine || !title.includes(' ') ? 1 : 2;
   return (
     <>
@@ -56,6 +58,11 @@ export function HeaderIdentity({ picture, title, subtitle, titleSize = 22, singl
         <Text style={styles.subtitle} numberOfLines={1}>
           {subtitle}
         </Text>
+        {detail !== undefined && (
+          <Text style={styles.detail} numberOfLines={1}>
+            {detail}
+          </Text>
+        )}
       </View>
     </>
   );
@@ -67,4 +74,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 15 },
   title: { fontFamily: fonts.display, color: colors.white, textTransform: 'uppercase' },
   subtitle: { marginTop: 4, fontFamily: fonts.regular, fontSize: 15, color: whiteAlpha(0.75) },
+  detail: { marginTop: 6, fontFamily: fonts.bold, fontSize: 14, color: colors.white },
 });
