@@ -1,5 +1,5 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
 import { useLive } from '../hooks/use-live';
 import { useRoot } from '../shell/root-context';
@@ -34,8 +34,6 @@ export function useSetMarking<T extends PhotocardRecord>({ setId, cards, update,
   const live = useLive();
   const { showActionSheetWithOptions } = useActionSheet();
   const [undo, setUndo] = useState<Undo | null>(null);
-  const shownCards = useRef(cards);
-  shownCards.current = cards;
 
   useEffect(() => {
     if (!undo) return;
@@ -61,7 +59,7 @@ export function useSetMarking<T extends PhotocardRecord>({ setId, cards, update,
 
   const markAll = useCallback(
     async (choice: (typeof setMarkChoices)[number]) => {
-      const shown = shownCards.current;
+      const shown = cards;
       if (setId === null || !shown) return;
       setUndo(null);
       const marks = marksForAll(shown, choice.status);
@@ -69,7 +67,7 @@ export function useSetMarking<T extends PhotocardRecord>({ setId, cards, update,
       const done = await write(marks, before, () => markSet(root, setId, hasCardOf[choice.status]));
       if (done) setUndo({ text: choice.done, previous: done.previous, marks: done.marks });
     },
-    [root, setId, write],
+    [root, setId, cards, write],
   );
 
   const undoLast = useCallback(() => {
