@@ -27,7 +27,7 @@ export function Photocard({ navigation, route }: CatalogueScreenProps<'Photocard
   const load = usePhotocardPage(route.params.pcId);
   const page = load.data;
   const { status, mark } = useCardMarking(page?.photocard ?? null);
-  const copies = useCardCount(page?.photocard ?? null, status);
+  const copies = useCardCount(page?.photocard ?? null);
   const [scroll] = useState(() => new Animated.Value(0));
   const ordered = useMemo(() => (page ? sortByBirthday(page.photocards) : []), [page]);
 
@@ -35,7 +35,9 @@ export function Photocard({ navigation, route }: CatalogueScreenProps<'Photocard
   const { photocard, set, artist, album, albumVersions, albums } = page;
 
   const setCardStatus = (next: CardStatus) => {
-    if (next !== status) mark(next);
+    if (next === status) return;
+    mark(next);
+    copies.statusChosen(next);
   };
   const openPhotocard = (pcId: number) => navigation.push('Photocard', { pcId });
   const openVersion = (albumUrl: string, versionIndex: number) =>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fonts, gridTileWidth, measures } from '../shell/theme';
+import { blackAlpha, colors, fonts, gridTileWidth, measures } from '../shell/theme';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { Frosted } from '../widgets/Frosted';
 import { GlyphPlaceholder } from '../widgets/GlyphPlaceholder';
@@ -35,25 +35,29 @@ export const SetThumbnail = memo(function SetThumbnail({
         <Text style={styles.name} numberOfLines={1}>
           {set.name}
         </Text>
-        {set.counts && <Text style={styles.tally}>{tallyText(set.counts)}</Text>}
       </Frosted>
+      {set.counts && (
+        <View style={styles.tally}>
+          <Text style={styles.tallyText}>{tallyText(set.counts)}</Text>
+        </View>
+      )}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   tile: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.tileGround },
-  band: {
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 30, justifyContent: 'center' },
+  name: { paddingHorizontal: 8, fontFamily: fonts.bold, fontSize: 12, color: colors.gradientEnd },
+  tally: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 30,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    gap: 6,
+    top: 6,
+    right: 6,
+    height: 20,
+    paddingHorizontal: 7,
+    borderRadius: 10,
+    justifyContent: 'center',
+    backgroundColor: blackAlpha(0.55),
   },
-  name: { flex: 1, fontFamily: fonts.bold, fontSize: 12, color: colors.gradientEnd },
-  tally: { fontFamily: fonts.regular, fontSize: 11, color: colors.muted },
+  tallyText: { fontFamily: fonts.bold, fontSize: 11, color: colors.white },
 });

@@ -16,19 +16,22 @@ const FIRST_COPY = 1;
 
 // The copies of a card had, shown while its status is Have. A step shows at once; when the service
 // refuses the latest step (any status but 200 and 401, or no answer) the copies it last took come back.
-// A new have mark starts at one copy, as the service starts it; a record fetched anew resets it all.
-export function useCardCount(record: Counted | null, status: CardStatus) {
+// A have mark chosen anew starts at one copy, as the service starts it; a record fetched anew resets it all.
+export function useCardCount(record: Counted | null) {
   const root = useRoot();
   const live = useLive();
   const start = Math.max(record?.count ?? 0, FIRST_COPY);
-  const [held, setHeld] = useState({ record, status, shown: start, confirmed: start });
-  let state = held;
-  if (record !== held.record) state = { record, status, shown: start, confirmed: start };
-  else if (status !== held.status) {
-    state = status === 'have' ? { record, status, shown: FIRST_COPY, confirmed: FIRST_COPY } : { ...held, status };
-  }
+  const [held, setHeld] = useState({ record, shown: start, confirmed: start });
+  const state = record === held.record ? held : { record, shown: start, confirmed: start };
   if (state !== held) setHeld(state);
   const steps = useRef(0);
+
+  /** The status chosen on the page: a have mark chosen anew has one copy. */
+  const statusChosen = useCallback((next: CardStatus) => {
+    if (next !== 'have') return;
+    steps.current++;
+    setHeld((now) => ({ ...now, shown: FIRST_COPY, confirmed: FIRST_COPY }));
+  }, []);
 
   const step = useCallback(
     (by: number) => {
@@ -48,5 +51,11 @@ export function useCardCount(record: Counted | null, status: CardStatus) {
     [root, live, record, state.shown],
   );
 
-  return { count: state.shown, step, canLess: state.shown > FIRST_COPY, canMore: state.shown < MAX_CARD_COUNT };
+  return {
+    count: state.shown,
+    step,
+    statusChosen,
+    canLess: state.shown > FIRST_COPY,
+    canMore: state.shown < MAX_CARD_COUNT,
+  };
 }
