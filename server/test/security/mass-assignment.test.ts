@@ -23,6 +23,8 @@ interface World {
   owner: CreatedUser;
   other: CreatedUser;
   cardId: number;
+  /** The set of `cardId`. */
+  setId: number;
   newbie?: string;
   resetToken?: string;
   post?: number;
@@ -57,6 +59,18 @@ const STEPS: Step[] = [
   {
     route: 'POST /api/collection/count/:pcId',
     call: (w) => ({ token: w.owner.token, params: [w.cardId], body: { count: 3 } }),
+  },
+  {
+    route: 'POST /api/collection/set/:setId',
+    call: (w) => ({ token: w.owner.token, params: [w.setId], body: { status: 0 } }),
+  },
+  {
+    route: 'POST /api/collection/set/:setId/restore',
+    call: (w) => ({
+      token: w.owner.token,
+      params: [w.setId],
+      body: { marks: [{ id: w.cardId, has_card: 1, count: 2 }] },
+    }),
   },
   { route: 'POST /api/user/follow/', call: (w) => ({ token: w.owner.token, body: { username: w.other.username } }) },
   {
@@ -181,7 +195,7 @@ function changes(before: Snapshot, after: Snapshot): Record<string, { gone: stri
 
 async function world(): Promise<World> {
   const t = await makeAttackApp();
-  const { cards } = await seedFixtureCatalogue(t.database.db);
+  const { cards, sets } = await seedFixtureCatalogue(t.database.db);
   const owner = await createUser(t.database, { username: 'owner' });
   const other = await createUser(t.database, { username: 'other' });
   const { db } = t.database;
@@ -192,7 +206,7 @@ async function world(): Promise<World> {
       .values({ id, owner_id: owner.id, kind: kind as keyof typeof PICTURES, created_at: isoNow() })
       .execute();
   }
-  return { t, owner, other, cardId: cards['s-cy']! };
+  return { t, owner, other, cardId: cards['s-cy']!, setId: sets.main };
 }
 
 let passwordHash: string;

@@ -70,6 +70,8 @@ const ROWS: Row[] = [
   row('POST /api/collection/need/:pcId', 'A… 200 200', (o) => ({ params: [o.cardId] })),
   row('POST /api/collection/remove/:pcId', 'A… 200 200', (o) => ({ params: [o.cardId] })),
   row('POST /api/collection/count/:pcId', 'A… 200 200', (o) => ({ params: [o.cardId], body: { count: 2 } })),
+  row('POST /api/collection/set/:setId', 'A… 200 200', (o) => ({ params: [o.setId], body: { status: 1 } })),
+  row('POST /api/collection/set/:setId/restore', 'A… 200 200', (o) => ({ params: [o.setId], body: { marks: [] } })),
   row('GET /api/collection/user/:userId', 'A… 200 200', (o) => ({ params: [o.cast.owner.id] })),
   row('GET /api/collection/user/:userId/member/:memberId', 'A… 200 200', (o) => ({
     params: [o.cast.owner.id, o.memberId],
