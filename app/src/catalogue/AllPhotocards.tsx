@@ -58,7 +58,7 @@ export function AllPhotocards({ navigation, route }: CatalogueScreenProps<'Set'>
       update((shown) => ({ ...shown, photocards: change(shown.photocards) })),
     [update],
   );
-  const undoNotice = useSetMarking({ setId, cards: load.data?.photocards ?? null, update: updateCards, navigation });
+  const marking = useSetMarking({ setId, cards: load.data?.photocards ?? null, update: updateCards, navigation });
 
   if (!load.data) return <FirstLoad load={load} dark />;
   const { set, album, photocards } = load.data;
@@ -76,12 +76,12 @@ export function AllPhotocards({ navigation, route }: CatalogueScreenProps<'Set'>
             }
             title={set.name}
             subtitle={album.name}
-            detail={tallyText(tallyOf(photocards))}
+            detail={tallyText(marking.tally ?? tallyOf(photocards))}
           />
         </View>
       </HeaderFrame>
-      <PhotocardGrid photocards={photocards} navigation={navigation} />
-      {undoNotice}
+      <PhotocardGrid photocards={photocards} navigation={navigation} onMarked={marking.onMarked} />
+      {marking.notice}
     </View>
   );
 }

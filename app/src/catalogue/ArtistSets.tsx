@@ -64,7 +64,7 @@ export function ArtistSets({ album, artist, navigation }: Props) {
   );
   // The only set's cards can be marked all at once from the header, as on the set page.
   const onlySet = content?.photocards ? (content.sets[0]?.id ?? null) : null;
-  const undoNotice = useSetMarking({
+  const marking = useSetMarking({
     setId: onlySet,
     cards: content?.photocards ?? null,
     update: updateCards,
@@ -76,8 +76,8 @@ export function ArtistSets({ album, artist, navigation }: Props) {
   if (content.photocards) {
     return (
       <View style={styles.grid}>
-        <PhotocardGrid photocards={content.photocards} navigation={navigation} />
-        {undoNotice}
+        <PhotocardGrid photocards={content.photocards} navigation={navigation} onMarked={marking.onMarked} />
+        {marking.notice}
       </View>
     );
   }

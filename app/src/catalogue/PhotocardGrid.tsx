@@ -7,11 +7,13 @@ import type { CatalogueNavigation } from './navigation';
 import { type DatedCard, sortByBirthday } from './order-by-birthday';
 import { PhotocardThumbnail } from './PhotocardThumbnail';
 import type { PhotocardRecord } from './records';
+import type { CardStatus } from './card-status';
 import { useDevice } from '../hooks/use-device';
 
 interface Props {
   photocards: DatedCard<PhotocardRecord>[];
   navigation: CatalogueNavigation;
+  onMarked?(id: number, status: CardStatus): void;
 }
 
 const columns = 3;
@@ -32,10 +34,12 @@ const PhotocardRow = memo(function PhotocardRow({
   cards,
   navigation,
   tile,
+  onMarked,
 }: {
   cards: PhotocardRecord[];
   navigation: CatalogueNavigation;
   tile: { width: number; height: number };
+  onMarked?(id: number, status: CardStatus): void;
 }) {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => startTransition(() => setDrawn(true)), []);
@@ -43,7 +47,7 @@ const PhotocardRow = memo(function PhotocardRow({
     <View style={styles.row} testID="card-row">
       {cards.map((card) =>
         drawn ? (
-          <PhotocardThumbnail key={card.id} photocard={card} navigation={navigation} />
+          <PhotocardThumbnail key={card.id} photocard={card} navigation={navigation} onMarked={onMarked} />
         ) : (
           <View key={card.id} style={[styles.ground, tile]} />
         ),
@@ -66,16 +70,16 @@ export function gridRowLayout(windowWidth: number, index: number) {
 // Three columns of card tiles in birthday order, with an empty band above the first row. Rows have a
 // fixed height, so the list places them without measuring, and mounts a few rows at a time while
 // scrolling, so that no single frame has to build many tiles (a set may hold hundreds of cards).
-export function PhotocardGrid({ photocards, navigation }: Props) {
+export function PhotocardGrid({ photocards, navigation, onMarked }: Props) {
   const { bottomBand } = useDevice();
   const { width } = useWindowDimensions();
   const rows = useMemo(() => rowsOf(sortByBirthday(photocards)), [photocards]);
   const tile = useMemo(() => tileSize(width), [width]);
   const renderItem = useCallback(
     ({ item }: { item: PhotocardRecord[] }): ReactElement => (
-      <PhotocardRow cards={item} navigation={navigation} tile={tile} />
+      <PhotocardRow cards={item} navigation={navigation} tile={tile} onMarked={onMarked} />
     ),
-    [navigation, tile],
+    [navigation, tile, onMarked],
   );
   const getItemLayout = useCallback((_rows: unknown, index: number) => gridRowLayout(width, index), [width]);
   return (

@@ -16,18 +16,20 @@ interface Props {
   /** Whether the user may mark this card; anything but an explicit false allows it. */
   isOwn?: boolean;
   navigation: CatalogueNavigation;
+  /** Hears of each mark of this tile the service took (the page's tally follows it). */
+  onMarked?(id: number, status: CardStatus): void;
 }
 
 const menuDuration = 100;
 
 // The card tile of every photocard grid. On the user's own cards its corner opens a small menu with the
 // two other statuses.
-export const PhotocardThumbnail = memo(function PhotocardThumbnail({ photocard, isOwn, navigation }: Props) {
+export const PhotocardThumbnail = memo(function PhotocardThumbnail({ photocard, isOwn, navigation, onMarked }: Props) {
   const width = gridTileWidth(useWindowDimensions().width);
   const height = width / measures.photocardAspect;
   // Fixed when the tile is first shown.
   const [own] = useState(isOwn !== false);
-  const { status, mark } = useCardMarking(photocard);
+  const { status, mark } = useCardMarking(photocard, onMarked);
   const [contextOpen] = useState(() => new Animated.Value(0));
   const motion = useRef({ moving: false, at: 0 });
   const [menuShown, setMenuShown] = useState(false);

@@ -49,8 +49,8 @@ function nextMarking(state: Marking, event: MarkingEvent): Marking {
 // The status a card shows and its marking. A mark shows at once; when the service refuses the latest tap
 // (any status but 200 and 401, or no answer at all) the status the service last took comes back. A 401
 // signs out through the request itself and leaves the new status. A record fetched anew resets what is
-// shown.
-export function useCardMarking(record: Marked | null) {
+// shown. `onTaken` hears of each mark the service took.
+export function useCardMarking(record: Marked | null, onTaken?: (id: number, status: CardStatus) => void) {
   const root = useRoot();
   const live = useLive();
   const [marking, dispatch] = useReducer(nextMarking, record, (first): Marking => {
@@ -72,9 +72,10 @@ export function useCardMarking(record: Marked | null) {
       void markCard(root, record.id, next).then((answer) => {
         if (!live() || answer.status === 401) return;
         dispatch(answer.ok ? { kind: 'taken', tap, status: next } : { kind: 'refused', tap });
+        if (answer.ok) onTaken?.(record.id, next);
       });
     },
-    [root, live, record],
+    [root, live, record, onTaken],
   );
 
   return { status: marking.shown, mark };

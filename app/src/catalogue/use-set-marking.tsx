@@ -1,5 +1,5 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import { useLive } from '../hooks/use-live';
 import { useRoot } from '../shell/root-context';
@@ -8,7 +8,8 @@ import { timings } from '../shell/theme';
 import { markSet, restoreSet } from './api';
 import { MarkSetButton } from './MarkSetButton';
 import type { CardMark, PhotocardRecord } from './records';
-import { hasCardOf, marksForAll, setMarkChoices, withMarks } from './set-marks';
+import type { CardStatus } from './card-status';
+import { hasCardOf, marksForAll, setMarkChoices, tallyOf, withMarks } from './set-marks';
 import { UndoNotice } from './UndoNotice';
 
 interface Options<T extends PhotocardRecord> {
@@ -28,12 +29,29 @@ interface Undo {
 
 // Whole-set marking from a header button: an action sheet, the new marks shown at once and the old ones
 // put back when the service refuses (any status but 200 and 401, or no answer), then an "Undo" notice
-// for a few seconds, which restores the marks the service says the cards had before.
+// for a few seconds, which restores the marks the service says the cards had before. Tiles do not write
+// their marks back into the cards; the marks they report taken count in the tally and in what a refused
+// whole-set mark puts back, until the cards are replaced.
 export function useSetMarking<T extends PhotocardRecord>({ setId, cards, update, navigation }: Options<T>) {
   const root = useRoot();
   const live = useLive();
   const { showActionSheetWithOptions } = useActionSheet();
   const [undo, setUndo] = useState<Undo | null>(null);
+  const [taken, setTaken] = useState({ cards, marks: new Map<number, CardStatus>() });
+  const tileMarks = taken.cards === cards ? taken.marks : null;
+  if (!tileMarks) setTaken({ cards, marks: new Map() });
+  const onMarked = useCallback(
+    (id: number, status: CardStatus) => setTaken((now) => ({ ...now, marks: new Map(now.marks).set(id, status) })),
+    [],
+  );
+  // The cards as their tiles show them.
+  const current = useMemo(() => {
+    if (!cards || !tileMarks?.size) return cards;
+    return cards.map((card) => {
+      const status = tileMarks.get(card.id);
+      return status ? { ...card, ...marksForAll([card], status)[0] } : card;
+    });
+  }, [cards, tileMarks]);
 
   useEffect(() => {
     if (!undo) return;
@@ -59,7 +77,7 @@ export function useSetMarking<T extends PhotocardRecord>({ setId, cards, update,
 
   const markAll = useCallback(
     async (choice: (typeof setMarkChoices)[number]) => {
-      const shown = cards;
+      const shown = current;
       if (setId === null || !shown) return;
       setUndo(null);
       const marks = marksForAll(shown, choice.status);
@@ -67,7 +85,7 @@ export function useSetMarking<T extends PhotocardRecord>({ setId, cards, update,
       const done = await write(marks, before, () => markSet(root, setId, hasCardOf[choice.status]));
       if (done) setUndo({ text: choice.done, previous: done.previous, marks: done.marks });
     },
-    [root, setId, cards, write],
+    [root, setId, current, write],
   );
 
   const undoLast = useCallback(() => {
@@ -92,5 +110,6 @@ export function useSetMarking<T extends PhotocardRecord>({ setId, cards, update,
     navigation.setOptions({ headerRight: ready ? () => <MarkSetButton onPress={openSheet} /> : undefined });
   }, [navigation, ready, openSheet]);
 
-  return undo ? <UndoNotice text={undo.text} onUndo={undoLast} /> : null;
+  const notice = undo ? <UndoNotice text={undo.text} onUndo={undoLast} /> : null;
+  return { notice, tally: current ? tallyOf(current) : null, onMarked };
 }

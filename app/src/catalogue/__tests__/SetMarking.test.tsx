@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { answer, fetchCalls, held, routeFetch } from '../../test-support/fake-fetch';
 import { albumAnswer, artistDetail, card, setAnswer } from '../__fixtures__/catalogue';
@@ -15,6 +15,8 @@ jest.mock('@expo/react-native-action-sheet', () => ({
       sheets.push({ ...options, pick }),
   }),
 }));
+
+jest.mock('../../shell/theme', () => ({ ...jest.requireActual('../../shell/theme'), nativeDriver: false }));
 
 beforeEach(() => {
   sheets.length = 0;
@@ -44,6 +46,7 @@ function serveSet(write: (path: string, body: unknown) => Response | Promise<Res
   routeFetch((url, init) => {
     const path = url.replace(/^https?:\/\/[^/]+\/api/, '');
     if (path.startsWith('/collection/set/')) return write(path, JSON.parse(String(init.body)));
+    if (path.startsWith('/collection/have/')) return answer(200, {});
     return path in reads ? answer(200, reads[path]) : answer(404, { desc: 'not_found' });
   });
 }
@@ -118,6 +121,20 @@ describe('marking a whole set', () => {
     expect(shownStatuses()).toEqual(['have', 'need', 'none']);
     expect(screen.getByText('1 / 3')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+
+  test('a mark taken on a tile counts in the tally and is put back after a refused whole-set mark', async () => {
+    serveSet(() => answer(500, { desc: 'server_error' }));
+    await openSetPage();
+    const tile = screen.getByTestId('photocard-3');
+    fireEvent.press(within(tile).getByRole('button', { name: 'Card status: none' }));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    fireEvent.press(within(tile).getByRole('button', { name: 'have' }));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+    await chooseFromHeader('Mark all as need');
+    expect(shownStatuses()).toEqual(['have', 'need', 'have']);
+    expect(screen.getByText('2 / 3')).toBeTruthy();
   });
 
   test('the undo notice goes after five seconds; Cancel sends nothing', async () => {
