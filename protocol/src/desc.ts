@@ -1,6 +1,8 @@
 import type { AccountDesc } from './account';
 import type { CatalogueDesc } from './catalogue';
 import type { CollectionDesc } from './collection';
+import type { ImportRefusal } from './collection-files';
+import type { TradesDesc } from './trades';
 import type { ImageDesc } from './images';
 import type { CommentsDesc } from './comments';
 import type { PostsDesc } from './posts';
@@ -24,4 +26,13 @@ export type CommonDesc =
 
 /** Every `desc` code of a refusal: a code missing here fails the service's typecheck. */
 export type Desc =
-  CommonDesc | AccountDesc | CatalogueDesc | CollectionDesc | ImageDesc | ProfilesDesc | PostsDesc | CommentsDesc;
+  | CommonDesc
+  | AccountDesc
+  | CatalogueDesc
+  | CollectionDesc
+  | ImageDesc
+  | ProfilesDesc
+  | PostsDesc
+  | CommentsDesc
+  | TradesDesc
+  | ImportRefusal;

@@ -2,6 +2,8 @@ export * from './status';
 export * from './images';
 export * from './catalogue';
 export * from './collection';
+export * from './collection-files';
+export * from './trades';
 export * from './account';
 export * from './params';
 export * from './profiles';

@@ -58,7 +58,7 @@ export async function buildApp(resources: Resources, options: AppOptions = {}): 
   });
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ApiError) return reply.status(error.statusCode).send({ desc: error.desc });
+    if (error instanceof ApiError) return reply.status(error.statusCode).send({ ...error.details, desc: error.desc });
     if (isRefusedStaticPath(error)) return reply.callNotFound();
     const status = (error as { statusCode?: number }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {

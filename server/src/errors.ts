@@ -6,6 +6,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     readonly desc: Desc,
+    /** Fields the answer carries beside `desc` (where in a file a refusal is). */
+    readonly details: Record<string, string | number> = {},
   ) {
     super(desc);
   }
@@ -14,7 +16,7 @@ export class ApiError extends Error {
 export const notFound = (desc: Desc = 'not_found') => new ApiError(404, desc);
 export const unauthorized = (desc: Desc = 'unauthorized') => new ApiError(401, desc);
 export const forbidden = (desc: Desc) => new ApiError(403, desc);
-export const invalid = (desc: Desc) => new ApiError(412, desc);
+export const invalid = (desc: Desc, details?: Record<string, string | number>) => new ApiError(412, desc, details);
 export const tooManyRequests = () => new ApiError(429, 'too_many_requests');
 
 // The framework's own refusals name its internals ("FST_ERR_VALIDATION"): the wire gets ours.

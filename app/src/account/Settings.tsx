@@ -9,6 +9,7 @@ import type { ScreenProps } from '../shell/navigation/routes';
 import { useRoot } from '../shell/root-context';
 import { colors } from '../shell/theme';
 import { openInBrowser } from './open-browser';
+import { CollectionRows } from './CollectionRows';
 import { fetchVerified } from './settings-api';
 import { legalTitles } from './settings-texts';
 import { SettingsRow } from './SettingsRow';
@@ -29,6 +30,7 @@ export function Settings({ navigation }: ScreenProps<'Settings'>) {
       )}
       <SettingsRow glyph="lock" text="Change your password" onPress={() => navigation.push('ChangePassword')} />
       <SettingsRow glyph="trash-2" text="Delete your account" onPress={() => navigation.push('DeleteAccount')} />
+      <CollectionRows navigation={navigation} />
       <SettingsRow glyph="help-circle" text="Frequently Asked Questions" onPress={() => navigation.push('FAQ')} />
       <SettingsRow glyph="inbox" text="Give Feedback" onPress={() => openInBrowser(config.feedbackFormUrl)} />
       {legalOrder.map((type) => (

@@ -100,7 +100,12 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
               title: 'Collection',
               glyph: 'book',
               render: () => (
-                <UserCollectionList userId={meta.id} reloadProfile={reloadProfile} navigation={navigation} />
+                <UserCollectionList
+                  userId={meta.id}
+                  reloadProfile={reloadProfile}
+                  navigation={navigation}
+                  tradesWith={meta.isOwn ? undefined : meta.username}
+                />
               ),
             },
           ]}

@@ -18,10 +18,12 @@ interface Props {
   userId: number | string;
   reloadProfile(): void;
   navigation: Pick<StackNavigation, 'push'>;
+  /** Another user's name: the list starts with a row that opens the trades with them. */
+  tradesWith?: string;
 }
 
 // A user's collection by artist, least complete first; the content of a profile's "Collection" tab.
-export function UserCollectionList({ userId, reloadProfile, navigation }: Props) {
+export function UserCollectionList({ userId, reloadProfile, navigation, tradesWith }: Props) {
   const root = useRoot();
   const { bottomBand } = useDevice();
   const load = useCallback(() => fetchCollectionSummary(root, userId), [root, userId]);
@@ -34,10 +36,14 @@ export function UserCollectionList({ userId, reloadProfile, navigation }: Props)
     summary.refresh();
   };
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+  const tradesRow = tradesWith !== undefined && (
+    <TradesRow onPress={() => navigation.push('Trades', { username: tradesWith })} />
+  );
 
   if (entries.length === 0) {
     return (
-      <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+      <ScrollView contentContainerStyle={styles.emptyList} refreshControl={refreshControl}>
+        {tradesRow}
         <Text style={styles.emptyText}>We couldn&apos;t find any collections</Text>
       </ScrollView>
     );
@@ -49,8 +55,26 @@ export function UserCollectionList({ userId, reloadProfile, navigation }: Props)
       keyExtractor={(entry) => entry.meta.url}
       refreshControl={refreshControl}
       renderItem={({ item }) => <ArtistProgressRow entry={item} onPress={() => open(item)} />}
+      ListHeaderComponent={tradesRow || null}
       ListFooterComponent={<View style={{ height: bottomBand }} />}
     />
+  );
+}
+
+function TradesRow({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable
+      style={[styles.row, styles.tradesRow]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Trades"
+    >
+      <View style={styles.tradesGlyph}>
+        <Feather name="repeat" size={22} color={colors.white} />
+      </View>
+      <Text style={[styles.name, styles.middle]}>Trades</Text>
+      <Feather name="chevron-right" size={22} color={colors.tabInactive} />
+    </Pressable>
   );
 }
 
@@ -74,10 +98,19 @@ function ArtistProgressRow({ entry, onPress }: { entry: CollectionRecord; onPres
 }
 
 const styles = StyleSheet.create({
-  empty: { flexGrow: 1, alignItems: 'center', paddingTop: 40 },
-  emptyText: { fontFamily: fonts.regular, fontSize: 15, color: colors.muted },
+  emptyList: { flexGrow: 1 },
+  emptyText: { alignSelf: 'center', marginTop: 40, fontFamily: fonts.regular, fontSize: 15, color: colors.muted },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 15, paddingVertical: 10 },
   image: { width: 50, height: 50, borderRadius: 25 },
+  tradesRow: { borderBottomWidth: 1, borderBottomColor: colors.settingsRule },
+  tradesGlyph: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.gradientStart,
+  },
   middle: { flex: 1, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.gradientEnd },

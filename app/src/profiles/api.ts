@@ -3,6 +3,9 @@ import type {
   FollowAnswer,
   FollowersAnswer,
   ImageUploadRecord,
+  TradeSide,
+  TradeSideName,
+  TradesAnswer,
   UserSearchAnswer,
 } from '@vellmora/protocol';
 
@@ -118,4 +121,18 @@ export function shareChecklist(
 /** The catalogue artist, for its members; on this screen a 401 does not sign out. */
 export function fetchArtistMembers(session: Session, artistUrl: string): Promise<Answer<{ members: MemberRecord[] }>> {
   return request(path`/artist/${artistUrl}`, { session, signOutOn401: false });
+}
+
+export function fetchTrades(session: Session, username: string): Promise<Answer<TradesAnswer>> {
+  return request(path`/collection/trades/${username}`, { session });
+}
+
+/** The page of one side of a trade after `next` of the page before. */
+export function fetchTradePage(
+  session: Session,
+  username: string,
+  side: TradeSideName,
+  after: string,
+): Promise<Answer<TradeSide>> {
+  return request(withQuery(path`/collection/trades/${username}`, { side, after }), { session });
 }

@@ -23,6 +23,8 @@ export interface AccountTables {
     follower_count: Generated<number>;
     /** `name` in lower case, for search. */
     name_key: string | null;
+    /** 1: trades with others list this user's duplicates. */
+    show_duplicates: Generated<number>;
   };
   tokens: {
     hash: string;

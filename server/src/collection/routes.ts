@@ -24,6 +24,7 @@ import { markSetter, type MarkStatus } from '../db/marks';
 import { setCount } from './mark-writes';
 import { checklistRoute } from './checklist/route';
 import { markAll, restoreTo, writeSetMarks } from './set-marks';
+import { exchangeRoutes } from './exchange-routes';
 import { albumCollection, collectionReads } from './reads';
 
 const isCount = (count: number) => count >= 0 && count <= MAX_CARD_COUNT;
@@ -38,6 +39,7 @@ export const collectionRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
   const setMark = markSetter(db);
   const reads = collectionReads(deps);
+  await app.register(exchangeRoutes, deps);
 
   for (const [path, status] of MARKING_PATHS) {
     app.post(

@@ -42,6 +42,7 @@ const routePaths: Record<RouteName, string> = {
   CollectionArtist: 'user/:userId/artist/:artistUrl',
   CollectionAlbum: 'user/:userId/artist/:artistUrl/member/:memberId/album/:albumId',
   Followers: 'followers/:username',
+  Trades: 'trades/:username',
   Search: 'search',
   Settings: 'settings',
   Verify: 'settings/verify',
@@ -49,6 +50,7 @@ const routePaths: Record<RouteName, string> = {
   DeleteAccount: 'settings/delete-account',
   ChangePassword: 'settings/change-password',
   Legal: 'settings/legal/:type',
+  ImportCollection: 'settings/import',
 };
 
 // The Profile tab's first screen is the own profile at the tab's path; with a name it is someone else's,

@@ -24,6 +24,7 @@ export type RouteParams = {
   CollectionArtist: { artistUrl: string; userId: Id; title?: string };
   CollectionAlbum: { memberId: Id; albumId: Id; artistUrl: string; userId: Id };
   Followers: { username: string };
+  Trades: { username: string };
   Search: undefined;
   Settings: undefined;
   Verify: undefined;
@@ -31,6 +32,7 @@ export type RouteParams = {
   DeleteAccount: undefined;
   ChangePassword: undefined;
   Legal: { type: LegalType; title?: string };
+  ImportCollection: undefined;
 };
 
 export type RouteName = keyof RouteParams;

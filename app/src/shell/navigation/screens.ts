@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { ChangePassword } from '../../account/ChangePassword';
 import { DeleteAccount } from '../../account/DeleteAccount';
 import { Faq } from '../../account/Faq';
+import { ImportCollection } from '../../account/ImportCollection';
 import { Legal } from '../../account/Legal';
 import { Settings } from '../../account/Settings';
 import { Verify } from '../../account/Verify';
@@ -19,6 +20,7 @@ import { PostFull } from '../../feed/PostFull';
 import { CollectionsHome } from '../../profiles/CollectionsHome';
 import { FollowerList } from '../../profiles/FollowerList';
 import { Profile } from '../../profiles/Profile';
+import { Trades } from '../../profiles/Trades';
 import { UserCollectionAlbum } from '../../profiles/UserCollectionAlbum';
 import { UserCollectionArtist } from '../../profiles/UserCollectionArtist';
 import { UserSearch } from '../../profiles/UserSearch';
@@ -43,6 +45,8 @@ export const screens: Registry = {
   CollectionArtist: UserCollectionArtist,
   CollectionAlbum: UserCollectionAlbum,
   Followers: FollowerList,
+  Trades,
+  ImportCollection,
   Search: UserSearch,
   Collections: CollectionsHome,
   Activity: ActivityTabs,

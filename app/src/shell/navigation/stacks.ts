@@ -18,6 +18,7 @@ export const stackRoutes: Record<TabName, readonly RouteName[]> = {
     'CollectionArtist',
     'CollectionAlbum',
     'Followers',
+    'Trades',
   ],
   Collections: [
     'Collections',
@@ -35,6 +36,7 @@ export const stackRoutes: Record<TabName, readonly RouteName[]> = {
     'CollectionAlbum',
     'Search',
     'Followers',
+    'Trades',
   ],
   Activity: [
     'Activity',
@@ -51,6 +53,7 @@ export const stackRoutes: Record<TabName, readonly RouteName[]> = {
     'CollectionArtist',
     'CollectionAlbum',
     'Followers',
+    'Trades',
   ],
   Profile: [
     'Profile',
@@ -72,5 +75,7 @@ export const stackRoutes: Record<TabName, readonly RouteName[]> = {
     'DeleteAccount',
     'ChangePassword',
     'Followers',
+    'Trades',
+    'ImportCollection',
   ],
 };

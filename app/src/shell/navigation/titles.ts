@@ -22,6 +22,8 @@ const fixedTitles: Partial<Record<RouteName, string>> = {
   FAQ: 'FAQ',
   DeleteAccount: 'Delete your account',
   ChangePassword: 'Change your password',
+  Trades: 'Trades',
+  ImportCollection: 'Import a collection',
 };
 
 export function headerTitle<R extends RouteName>(name: R, params: RouteParams[R] | undefined): string {

@@ -17,6 +17,7 @@ import * as m015 from './015-mail-outbox';
 import * as m016 from './016-mark-counts';
 import * as m017 from './017-comment-counts';
 import * as m018 from './018-picture-subjects';
+import * as m019 from './019-trades';
 
 // Ordered by name; a new migration is a new file listed here, never an edit of a landed one.
 export const migrations: Record<string, Migration> = {
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '016-mark-counts': m016,
   '017-comment-counts': m017,
   '018-picture-subjects': m018,
+  '019-trades': m019,
 };

@@ -1,0 +1,27 @@
+import type { TradeGroup, TradeSide } from '@vellmora/protocol';
+
+/**
+ * A side with its next page added: a page may begin with more cards of the album the last page
+ * ended on, which then join that album's group.
+ */
+export function appendPage(side: TradeSide, page: TradeSide): TradeSide {
+  const groups = [...side.groups];
+  const [first, ...rest] = page.groups;
+  const last = groups.at(-1);
+  if (first && last && last.album.id === first.album.id) {
+    groups[groups.length - 1] = { ...last, cards: [...last.cards, ...first.cards] };
+    groups.push(...rest);
+  } else groups.push(...page.groups);
+  return { total: page.total, groups, next: page.next };
+}
+
+/** The heading of a group: the artist and the album. */
+export const groupTitle = (group: TradeGroup) => `${group.artist.name} · ${group.album.name}`;
+
+const cards = (n: number) => `${n} ${n === 1 ? 'card' : 'cards'}`;
+
+export function sideTitles(username: string): { give: string; get: string } {
+  return { give: `You have, @${username} needs`, get: `@${username} has, you need` };
+}
+
+export const sideCount = (side: TradeSide) => cards(side.total);

@@ -1,0 +1,23 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { File } from 'expo-file-system';
+
+import { logEvent } from './log';
+
+/** A picked file's name and text; `cancelled` when the user chose none, `unreadable` when it could not be read. */
+export type PickedText = { name: string; text: string } | 'cancelled' | 'unreadable';
+
+// Types the document picker offers: spreadsheets' CSV under its several names, JSON, plain text.
+export const TEXT_FILE_TYPES = ['text/csv', 'text/comma-separated-values', 'application/json', 'text/plain'];
+
+/** Lets the user pick one text file with the system's document picker and reads it. */
+export async function pickTextFile(): Promise<PickedText> {
+  try {
+    const picked = await DocumentPicker.getDocumentAsync({ type: TEXT_FILE_TYPES, copyToCacheDirectory: true });
+    if (picked.canceled || !picked.assets[0]) return 'cancelled';
+    const asset = picked.assets[0];
+    return { name: asset.name, text: await new File(asset.uri).text() };
+  } catch (error) {
+    logEvent('the picked file could not be read', error);
+    return 'unreadable';
+  }
+}

@@ -1,0 +1,170 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedFixtureCatalogue } from './fixtures/catalogue';
+import { createUser, type CreatedUser } from './fixtures/users';
+import { makeTestApp, type TestApp } from './helpers';
+import { TRADE_PAGE } from '../src/collection/trades';
+
+let t: TestApp;
+let fx: Awaited<ReturnType<typeof seedFixtureCatalogue>>;
+let ada: CreatedUser;
+let ben: CreatedUser;
+
+beforeAll(async () => {
+  t = await makeTestApp();
+  fx = await seedFixtureCatalogue(t.database.db);
+  ada = await createUser(t.database, { username: 'ada' });
+  ben = await createUser(t.database, { username: 'ben' });
+});
+afterAll(() => t.close());
+
+const send = (user: CreatedUser, method: 'GET' | 'POST', url: string, body?: object) =>
+  t.app.inject({
+    method,
+    url: `/api${url}`,
+    headers: { authorization: user.token },
+    ...(body ? { payload: body } : {}),
+  });
+
+/** A card marked need, or had that many times. */
+async function mark(user: CreatedUser, card: string, mark: 'need' | number) {
+  const id = fx.cards[card];
+  expect((await send(user, 'POST', `/collection/${mark === 'need' ? 'need' : 'have'}/${id}`)).statusCode).toBe(200);
+  if (typeof mark === 'number') {
+    expect((await send(user, 'POST', `/collection/count/${id}`, { count: mark })).statusCode).toBe(200);
+  }
+}
+
+const trades = async (viewer: CreatedUser, other: CreatedUser) => {
+  const res = await send(viewer, 'GET', `/collection/trades/${other.username}`);
+  expect(res.statusCode).toBe(200);
+  return res.json();
+};
+/** A side's cards as "card×count", in order. */
+const cardsOf = (side: { groups: Array<{ cards: Array<{ name: string; count: number }> }> }) =>
+  side.groups.flatMap((g) => g.cards.map((c) => `${c.name}×${c.count}`));
+
+describe('trade matching', () => {
+  beforeAll(async () => {
+    // Ada has spares of a-ana, s-cy and d-1 and one a-bea; Ben needs a-ana, a-bea and d-1.
+    for (const [card, m] of [
+      ['a-ana', 3],
+      ['s-cy', 2],
+      ['d-1', 2],
+      ['a-bea', 1],
+      ['b-cy', 'need'],
+    ] as const) {
+      await mark(ada, card, m);
+    }
+    for (const [card, m] of [
+      ['a-ana', 'need'],
+      ['a-bea', 'need'],
+      ['d-1', 'need'],
+      ['b-cy', 4],
+      ['s-ana', 5],
+    ] as const) {
+      await mark(ben, card, m);
+    }
+  });
+
+  it('lists both ways, grouped by artist and album, with the copies', async () => {
+    const forAda = await trades(ada, ben);
+    expect(forAda).toMatchObject({ username: 'ben', shows_duplicates: true, blocked: false });
+    expect(forAda.give.total).toBe(2);
+    expect(
+      forAda.give.groups.map(
+        (g: { artist: { url: string }; album: { url: string } }) => `${g.artist.url}/${g.album.url}`,
+      ),
+    ).toEqual(['lumen/first-light-a', 'solo-act/debut']);
+    expect(cardsOf(forAda.give)).toEqual(['a-ana×3', 'd-1×2']);
+    // Ben's s-ana is a spare Ada does not need.
+    expect(cardsOf(forAda.get)).toEqual(['b-cy×4']);
+    expect(forAda.get.next).toBeNull();
+
+    const forBen = await trades(ben, ada);
+    expect(cardsOf(forBen.give)).toEqual(['b-cy×4']);
+    expect(cardsOf(forBen.get)).toEqual(['a-ana×3', 'd-1×2']);
+  });
+
+  it('lists nothing across a block, either way', async () => {
+    expect((await send(ben, 'POST', '/user/block', { username: 'ada' })).statusCode).toBe(200);
+    for (const [viewer, other] of [
+      [ada, ben],
+      [ben, ada],
+    ] as const) {
+      const answer = await trades(viewer, other);
+      expect(answer.blocked).toBe(true);
+      expect([answer.give.total, answer.get.total, answer.give.groups, answer.get.groups]).toEqual([0, 0, [], []]);
+    }
+    expect((await send(ben, 'POST', '/user/unblock', { username: 'ada' })).statusCode).toBe(200);
+    expect(cardsOf((await trades(ada, ben)).give)).toEqual(['a-ana×3', 'd-1×2']);
+  });
+
+  it('lists nothing of a user who keeps their duplicates to themselves', async () => {
+    expect((await send(ada, 'GET', '/collection/settings')).json()).toEqual({ show_duplicates: true });
+    const saved = await send(ada, 'POST', '/collection/settings', { show_duplicates: false });
+    expect(saved.json()).toEqual({ show_duplicates: false });
+    const forBen = await trades(ben, ada);
+    expect(forBen.shows_duplicates).toBe(false);
+    expect([forBen.get.total, forBen.get.groups]).toEqual([0, []]);
+    // Ben's own spares that Ada needs still show, and Ada still sees her own.
+    expect(cardsOf(forBen.give)).toEqual(['b-cy×4']);
+    expect(cardsOf((await trades(ada, ben)).give)).toEqual(['a-ana×3', 'd-1×2']);
+    await send(ada, 'POST', '/collection/settings', { show_duplicates: true });
+    expect(cardsOf((await trades(ben, ada)).get)).toEqual(['a-ana×3', 'd-1×2']);
+  });
+
+  it.each([
+    ['an unknown user', '/collection/trades/nobody', 404, 'user_not_found'],
+    ['oneself', '/collection/trades/ada', 412, 'cannot_trade_with_self'],
+    ['a malformed cursor', '/collection/trades/ben?side=give&after=x1', 412, 'invalid_cursor'],
+  ])('refuses %s', async (_what, url, status, desc) => {
+    const res = await send(ada, 'GET', url);
+    expect([res.statusCode, res.json().desc]).toEqual([status, desc]);
+  });
+
+  it('signs out without a token', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/collection/trades/ben' });
+    expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('trade pages', () => {
+  it('pages a long side by cursor, each card once', async () => {
+    const [cat, dan] = [await createUser(t.database), await createUser(t.database)];
+    // More matches than one page: every card of a generated set, spare for Cat, needed by Dan.
+    const { db } = t.database;
+    const set = await db
+      .insertInto('sets')
+      .values({ album_id: fx.albums.second, url: 'big', name: 'Big', image: null, position: 2 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const ids: number[] = [];
+    for (let i = 0; i < TRADE_PAGE + 5; i++) {
+      const { id } = await db
+        .insertInto('photocards')
+        .values({
+          set_id: set.id,
+          artist_id: fx.artists.lumen,
+          url: `big-${i}`,
+          name: `big-${i}`,
+          image: null,
+          position: i,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      ids.push(id);
+      fx.cards[`big-${i}`] = id;
+      await mark(cat, `big-${i}`, 2);
+      await mark(dan, `big-${i}`, 'need');
+    }
+    const first = (await trades(dan, cat)).get;
+    expect(first.total).toBe(ids.length);
+    const next = await send(dan, 'GET', `/collection/trades/${cat.username}?side=get&after=${first.next}`);
+    const second = next.json();
+    expect(second.next).toBeNull();
+    const seen = [...first.groups, ...second.groups].flatMap((g: { cards: Array<{ id: number }> }) =>
+      g.cards.map((c) => c.id),
+    );
+    expect(seen).toEqual(ids);
+  });
+});
