@@ -22,14 +22,10 @@ export const TradeGroup = Type.Object({
 export type TradeGroup = Static<typeof TradeGroup>;
 
 /**
- * One way of a trade, a page at a time: `total` cards in all, `next` the cursor of the next page
- * (null on the last). A group may go on in the next page's first group.
+ * One way of a trade, a page at a time in card order: `next` is the cursor of the next page (null
+ * on the last). A group may go on in the next page's first group.
  */
-export const TradeSide = Type.Object({
-  total: Type.Integer(),
-  groups: Type.Array(TradeGroup),
-  next: Nullable(Type.String()),
-});
+export const TradeSide = Type.Object({ groups: Type.Array(TradeGroup), next: Nullable(Type.String()) });
 export type TradeSide = Static<typeof TradeSide>;
 
 /**
@@ -50,11 +46,9 @@ export const TRADE_SIDES = ['give', 'get'] as const;
 export type TradeSideName = (typeof TRADE_SIDES)[number];
 
 export const TradesParams = PathParams('username');
-/** With `side` and `after` (a side's `next`), the answer is that side's next page alone. */
-export const TradesQuery = Type.Object({
-  side: Type.Optional(Type.Union(TRADE_SIDES.map((side) => Type.Literal(side)))),
-  after: Type.Optional(Type.String()),
-});
+/** `GET …/trades/:username/:side?after=`: that side's page after a cursor (a page's `next`). */
+export const TradePageParams = PathParams('username', 'side');
+export const TradePageQuery = Type.Object({ after: Type.Optional(Type.String()) });
 
 /** The signed-in user's collection settings. */
 export const CollectionSettings = Type.Object({ show_duplicates: Type.Boolean() });

@@ -69,7 +69,6 @@ describe('trade matching', () => {
   it('lists both ways, grouped by artist and album, with the copies', async () => {
     const forAda = await trades(ada, ben);
     expect(forAda).toMatchObject({ username: 'ben', shows_duplicates: true, blocked: false });
-    expect(forAda.give.total).toBe(2);
     expect(
       forAda.give.groups.map(
         (g: { artist: { url: string }; album: { url: string } }) => `${g.artist.url}/${g.album.url}`,
@@ -93,7 +92,10 @@ describe('trade matching', () => {
     ] as const) {
       const answer = await trades(viewer, other);
       expect(answer.blocked).toBe(true);
-      expect([answer.give.total, answer.get.total, answer.give.groups, answer.get.groups]).toEqual([0, 0, [], []]);
+      expect([answer.give, answer.get]).toEqual([
+        { groups: [], next: null },
+        { groups: [], next: null },
+      ]);
     }
     expect((await send(ben, 'POST', '/user/unblock', { username: 'ada' })).statusCode).toBe(200);
     expect(cardsOf((await trades(ada, ben)).give)).toEqual(['a-ana×3', 'd-1×2']);
@@ -105,7 +107,7 @@ describe('trade matching', () => {
     expect(saved.json()).toEqual({ show_duplicates: false });
     const forBen = await trades(ben, ada);
     expect(forBen.shows_duplicates).toBe(false);
-    expect([forBen.get.total, forBen.get.groups]).toEqual([0, []]);
+    expect(forBen.get).toEqual({ groups: [], next: null });
     // Ben's own spares that Ada needs still show, and Ada still sees her own.
     expect(cardsOf(forBen.give)).toEqual(['b-cy×4']);
     expect(cardsOf((await trades(ada, ben)).give)).toEqual(['a-ana×3', 'd-1×2']);
@@ -116,7 +118,8 @@ describe('trade matching', () => {
   it.each([
     ['an unknown user', '/collection/trades/nobody', 404, 'user_not_found'],
     ['oneself', '/collection/trades/ada', 412, 'cannot_trade_with_self'],
-    ['a malformed cursor', '/collection/trades/ben?side=give&after=x1', 412, 'invalid_cursor'],
+    ['a malformed cursor', '/collection/trades/ben/give?after=x1', 412, 'invalid_cursor'],
+    ['an unknown side', '/collection/trades/ben/take?after=1', 404, 'not_found'],
   ])('refuses %s', async (_what, url, status, desc) => {
     const res = await send(ada, 'GET', url);
     expect([res.statusCode, res.json().desc]).toEqual([status, desc]);
@@ -158,8 +161,7 @@ describe('trade pages', () => {
       await mark(dan, `big-${i}`, 'need');
     }
     const first = (await trades(dan, cat)).get;
-    expect(first.total).toBe(ids.length);
-    const next = await send(dan, 'GET', `/collection/trades/${cat.username}?side=get&after=${first.next}`);
+    const next = await send(dan, 'GET', `/collection/trades/${cat.username}/get?after=${first.next}`);
     const second = next.json();
     expect(second.next).toBeNull();
     const seen = [...first.groups, ...second.groups].flatMap((g: { cards: Array<{ id: number }> }) =>

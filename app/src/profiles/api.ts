@@ -134,5 +134,5 @@ export function fetchTradePage(
   side: TradeSideName,
   after: string,
 ): Promise<Answer<TradeSide>> {
-  return request(withQuery(path`/collection/trades/${username}`, { side, after }), { session });
+  return request(withQuery(path`/collection/trades/${username}/${side}`, { after }), { session });
 }

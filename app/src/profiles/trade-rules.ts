@@ -12,16 +12,18 @@ export function appendPage(side: TradeSide, page: TradeSide): TradeSide {
     groups[groups.length - 1] = { ...last, cards: [...last.cards, ...first.cards] };
     groups.push(...rest);
   } else groups.push(...page.groups);
-  return { total: page.total, groups, next: page.next };
+  return { groups, next: page.next };
 }
 
 /** The heading of a group: the artist and the album. */
 export const groupTitle = (group: TradeGroup) => `${group.artist.name} · ${group.album.name}`;
 
-const cards = (n: number) => `${n} ${n === 1 ? 'card' : 'cards'}`;
-
 export function sideTitles(username: string): { give: string; get: string } {
   return { give: `You have, @${username} needs`, get: `@${username} has, you need` };
 }
 
-export const sideCount = (side: TradeSide) => cards(side.total);
+/** How many cards a side shows; "+" while more pages are to come. */
+export function sideCount(side: TradeSide): string {
+  const n = side.groups.reduce((sum, group) => sum + group.cards.length, 0);
+  return `${n}${side.next ? '+' : ''} ${n === 1 && !side.next ? 'card' : 'cards'}`;
+}

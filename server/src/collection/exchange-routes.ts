@@ -14,9 +14,11 @@ import {
   TradeSide,
   TradesAnswer,
   TradesParams,
-  TradesQuery,
+  TradePageParams,
+  TradePageQuery,
+  TRADE_SIDES,
+  type TradeSideName,
 } from '@vellmora/protocol';
-import { Type } from '@sinclair/typebox';
 import { requireUser } from '../account/auth';
 import { holdUser } from '../account/users';
 import type { RoutePlugin } from '../deps';
@@ -56,19 +58,18 @@ export const exchangeRoutes: RoutePlugin = async (app, deps) => {
 
   app.get(
     '/collection/trades/:username',
-    {
-      schema: {
-        params: TradesParams,
-        querystring: TradesQuery,
-        response: { 200: Type.Union([TradesAnswer, TradeSide]) },
-      },
-    },
+    { schema: { params: TradesParams, response: { 200: TradesAnswer } } },
+    async (request) => trades.both(request, await tradePartner(db, request.params.username)),
+  );
+
+  app.get(
+    '/collection/trades/:username/:side',
+    { schema: { params: TradePageParams, querystring: TradePageQuery, response: { 200: TradeSide } } },
     async (request) => {
-      const viewerId = await requireUser(deps, request);
-      const other = await tradePartner(db, request.params.username);
-      const { side, after } = request.query;
-      if (side !== undefined && after !== undefined) return trades.more(viewerId, other, side, after);
-      return trades.both(viewerId, other);
+      const { username, side } = request.params;
+      if (!(TRADE_SIDES as readonly string[]).includes(side)) throw notFound();
+      const other = await tradePartner(db, username);
+      return trades.more(request, other, side as TradeSideName, request.query.after ?? '');
     },
   );
 

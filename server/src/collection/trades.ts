@@ -1,18 +1,63 @@
-import type { Kysely } from 'kysely';
+import { type Expression, type ExpressionBuilder, type Kysely, sql } from 'kysely';
 import type { TradeGroup, TradesAnswer, TradeSide, TradeSideName } from '@vellmora/protocol';
-import { precompiledRead } from '../db/precompiled';
-import type { DB } from '../db/schema';
-import type { Deps } from '../deps';
 import { usernameKey } from '../account/username';
+import { jsonFrom } from '../db/columns';
+import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
+import type { Deps } from '../deps';
 import { invalid, notFound } from '../errors';
-import { blockState } from '../profiles/blocks';
 
 /** Cards per page of one side. */
 export const TRADE_PAGE = 60;
 
-// A duplicate is a have mark with more than one copy (a need mark keeps count 1), found through
-// the partial index of duplicates; the other user's need is one key lookup.
+/**
+ * The first cards after `after` that `holder` has more than once and `needer` needs, a page and
+ * one more. A duplicate is a have mark of more than one copy (a need mark keeps count 1). Both
+ * lists come off partial indexes in card order and the engine merges them, stopping at the page's
+ * end, instead of looking up each card.
+ */
+function matchIds(holder: Expression<number>, needer: Expression<number>, after: Expression<number>) {
+  return sql<number>`(
+    select photocard_id from marks where user_id = ${holder} and count > 1 and photocard_id > ${after}
+    intersect
+    select photocard_id from marks where user_id = ${needer} and status = 0 and photocard_id > ${after}
+    order by 1 limit ${sql.lit(TRADE_PAGE + 1)}
+  )`;
+}
+
+/** Those cards with their catalogue side and the holder's copies, in card order, as JSON rows. */
+function matchRows(
+  db: Kysely<DB>,
+  eb: ExpressionBuilder<DB, never>,
+  holder: Expression<number>,
+  needer: Expression<number>,
+  after: Expression<number>,
+) {
+  const rows = eb
+    .selectFrom('photocards as p')
+    .innerJoin('marks as d', (join) => join.onRef('d.photocard_id', '=', 'p.id').on('d.user_id', '=', holder))
+    .innerJoin('sets as s', 's.id', 'p.set_id')
+    .innerJoin('albums as al', 'al.id', 's.album_id')
+    .leftJoin('albums as root', 'root.id', 'al.parent_id')
+    .innerJoin('artists as ar', 'ar.id', 'p.artist_id')
+    .select((inner) => [
+      'p.id',
+      'd.count',
+      'p.name',
+      'p.image',
+      'al.id as album_id',
+      'al.url as album_url',
+      'al.name as album_name',
+      // A version without a cover of its own shows its root album's.
+      inner.fn.coalesce('al.image', 'root.image').as('album_image'),
+      'ar.url as artist_url',
+      'ar.name as artist_name',
+    ])
+    .where('p.id', 'in', matchIds(holder, needer, after))
+    .orderBy('p.id');
+  return jsonFrom(db).array(rows);
+}
+
 interface TradeRow {
   id: number;
   count: number;
@@ -26,49 +71,7 @@ interface TradeRow {
   artist_name: string;
 }
 
-function tradeQueries(deps: Pick<Deps, 'database'>) {
-  const { database } = deps;
-  const { db } = database;
-  const matches = (holder: number, needer: number) =>
-    db
-      .selectFrom('marks as d')
-      .innerJoin('marks as n', (join) =>
-        join.onRef('n.photocard_id', '=', 'd.photocard_id').on('n.user_id', '=', needer).on('n.status', '=', 0),
-      )
-      .where('d.user_id', '=', holder)
-      .where('d.count', '>', 1);
-  return {
-    page: precompiledRead<TradeRow, [number, number, number, number]>(database, (arg) =>
-      matches(arg(0), arg(1))
-        .innerJoin('photocards as p', 'p.id', 'd.photocard_id')
-        .innerJoin('sets as s', 's.id', 'p.set_id')
-        .innerJoin('albums as al', 'al.id', 's.album_id')
-        .leftJoin('albums as root', 'root.id', 'al.parent_id')
-        .innerJoin('artists as ar', 'ar.id', 'p.artist_id')
-        .select((eb) => [
-          'p.id',
-          'd.count',
-          'p.name',
-          'p.image',
-          'al.id as album_id',
-          'al.url as album_url',
-          'al.name as album_name',
-          // A version without a cover of its own shows its root album's.
-          eb.fn.coalesce('al.image', 'root.image').as('album_image'),
-          'ar.url as artist_url',
-          'ar.name as artist_name',
-        ])
-        .where('d.photocard_id', '>', arg(2))
-        .orderBy('d.photocard_id')
-        .limit(arg(3)),
-    ),
-    total: precompiledRead<{ n: number | string }, [number, number]>(database, (arg) =>
-      matches(arg(0), arg(1)).select((eb) => eb.fn.countAll().as('n')),
-    ),
-  };
-}
-
-/** Consecutive cards of one album, in the order found. */
+/** Consecutive cards of one album, in card order. */
 function grouped(rows: TradeRow[]): TradeGroup[] {
   const groups: TradeGroup[] = [];
   for (const r of rows) {
@@ -86,58 +89,87 @@ function grouped(rows: TradeRow[]): TradeGroup[] {
   return groups;
 }
 
-const NONE: TradeSide = { total: 0, groups: [], next: null };
-const CURSOR = /^\d{1,10}$/;
-
-/**
- * Trade matching between the signed-in user and another: what each has more than once that the
- * other needs. Nothing across a block; nothing of a user who keeps their duplicates to themselves.
- */
-export function tradeReads(deps: Pick<Deps, 'database'>) {
-  const { db } = deps.database;
-  const q = tradeQueries(deps);
-
-  async function side(holder: number, needer: number, after: number): Promise<TradeSide> {
-    const [rows, total] = await Promise.all([q.page(holder, needer, after, TRADE_PAGE + 1), q.total(holder, needer)]);
-    const page = rows.slice(0, TRADE_PAGE);
-    return {
-      total: Number(total[0]?.n ?? 0),
-      groups: grouped(page),
-      next: rows.length > TRADE_PAGE ? String(page.at(-1)!.id) : null,
-    };
-  }
-
-  async function parties(viewerId: number, other: { id: number; show_duplicates: number }) {
-    if (other.id === viewerId) throw invalid('cannot_trade_with_self');
-    const blocked = (await blockState(db, viewerId, other.id)) !== null;
-    return { blocked, shows: other.show_duplicates === 1 };
-  }
-
-  return {
-    async both(viewerId: number, other: OtherUser): Promise<TradesAnswer> {
-      const { blocked, shows } = await parties(viewerId, other);
-      const [give, get] = await Promise.all([
-        blocked ? NONE : side(viewerId, other.id, 0),
-        blocked || !shows ? NONE : side(other.id, viewerId, 0),
-      ]);
-      return { username: other.username, shows_duplicates: shows, blocked, give, get };
-    },
-
-    /** The page of one side after a cursor (a `next` of an earlier page). */
-    async more(viewerId: number, other: OtherUser, which: TradeSideName, cursor: string): Promise<TradeSide> {
-      if (!CURSOR.test(cursor)) throw invalid('invalid_cursor');
-      const { blocked, shows } = await parties(viewerId, other);
-      if (blocked || (which === 'get' && !shows)) return NONE;
-      const [holder, needer] = which === 'give' ? [viewerId, other.id] : [other.id, viewerId];
-      return side(holder, needer, Number(cursor));
-    },
-  };
+/** A side's page of the rows found: a page, and a cursor when there was one more. */
+function sideOf(found: unknown): TradeSide {
+  // SQLite hands JSON over as text, PostgreSQL parsed.
+  const rows = (typeof found === 'string' ? JSON.parse(found) : (found ?? [])) as TradeRow[];
+  const shown = rows.slice(0, TRADE_PAGE);
+  return { groups: grouped(shown), next: rows.length > TRADE_PAGE ? String(shown.at(-1)!.id) : null };
 }
+
+const NONE: TradeSide = { groups: [], next: null };
+// Past every id: a side not asked for matches nothing.
+const PAST_ALL = 2 ** 31 - 1;
+
+const CURSOR = /^\d{1,10}$/;
 
 export interface OtherUser {
   id: number;
   username: string;
   show_duplicates: number;
+}
+
+/**
+ * Trade matching between the signed-in user and another: what each has more than once that the
+ * other needs. Nothing across a block; nothing of a user who keeps their duplicates to themselves.
+ * The matching grows with both collections, so it runs off the request thread, in one query with
+ * the sign-in.
+ */
+export function tradeReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
+  const { db } = deps.database;
+  const matches = deps.catalogue.signedInWith<
+    { give: unknown; get: unknown; blocks: number | string },
+    [number, number, number]
+  >(
+    (eb, signedIn, arg) => ({
+      give: matchRows(db, eb as never, signedIn, arg(0), arg(1)),
+      // Not even matched for a user who keeps their duplicates to themselves.
+      get: sql`case when exists (select 1 from users where id = ${arg(0)} and show_duplicates = 1)
+        then ${matchRows(db, eb as never, arg(0), signedIn, arg(2))} end`,
+      blocks: eb
+        .selectFrom('blocks')
+        .select((inner) => inner.fn.countAll().as('n'))
+        .where((w) =>
+          w.or([
+            w.and([w('blocker_id', '=', signedIn), w('blocked_id', '=', arg(0))]),
+            w.and([w('blocker_id', '=', arg(0)), w('blocked_id', '=', signedIn)]),
+          ]),
+        ),
+    }),
+    { costly: true },
+  );
+
+  async function read(request: Parameters<typeof matches>[0], other: OtherUser, after: Record<TradeSideName, number>) {
+    const { userId, parts } = await matches(request, other.id, after.give, after.get);
+    if (other.id === userId) throw invalid('cannot_trade_with_self');
+    return { parts, blocked: Number(parts.blocks) > 0, shows: other.show_duplicates === 1 };
+  }
+
+  return {
+    async both(request: Parameters<typeof matches>[0], other: OtherUser): Promise<TradesAnswer> {
+      const { parts, blocked, shows } = await read(request, other, { give: 0, get: 0 });
+      const give = blocked ? NONE : sideOf(parts.give);
+      const get = blocked || !shows ? NONE : sideOf(parts.get);
+      return { username: other.username, shows_duplicates: shows, blocked, give, get };
+    },
+
+    /** The page of one side after a cursor (a `next` of an earlier page). */
+    async more(
+      request: Parameters<typeof matches>[0],
+      other: OtherUser,
+      which: TradeSideName,
+      cursor: string,
+    ): Promise<TradeSide> {
+      if (!CURSOR.test(cursor)) throw invalid('invalid_cursor');
+      const after = Number(cursor);
+      const { parts, blocked, shows } = await read(request, other, {
+        give: which === 'give' ? after : PAST_ALL,
+        get: which === 'get' ? after : PAST_ALL,
+      });
+      if (blocked || (which === 'get' && !shows)) return NONE;
+      return sideOf(parts[which]);
+    },
+  };
 }
 
 /** The other user of a trade, by name (any case), or a 404. */

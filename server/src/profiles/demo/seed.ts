@@ -43,7 +43,13 @@ async function storePictures(deps: Resources, person: DemoPerson): Promise<{ ava
   };
 }
 
-/** Every n-th card of the artist, alternately "have" and (every third of those) "need". */
+/** Spare copies for trades: every fifth card had twice, a few more three times. */
+const copiesOf = (i: number) => (i % 5 === 0 ? 2 : i % 11 === 7 ? 3 : 1);
+
+/**
+ * Every n-th card of the artist, "have" and (every third of those) "need", some had more than
+ * once. Collectors of one artist overlap, so that trades between them list cards both ways.
+ */
 async function markCollection(db: Kysely<DB>, userId: number, person: DemoPerson): Promise<void> {
   for (const { artist, every } of person.collects) {
     const cards = await db
@@ -55,7 +61,10 @@ async function markCollection(db: Kysely<DB>, userId: number, person: DemoPerson
       .execute();
     const marks = cards
       .filter((_card, i) => i % every === 0)
-      .map((card, i) => ({ user_id: userId, photocard_id: card.id, status: i % 3 === 2 ? 0 : 1 }));
+      .map((card, i) => {
+        const status = i % 3 === 2 ? 0 : 1;
+        return { user_id: userId, photocard_id: card.id, status, count: status === 1 ? copiesOf(i) : 1 };
+      });
     for (let i = 0; i < marks.length; i += 200)
       await db
         .insertInto('marks')
