@@ -2,12 +2,9 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
 import { logEvent } from './log';
+import { type PickedText, TEXT_FILE_TYPES } from './picked-text';
 
-/** A picked file's name and text; `cancelled` when the user chose none, `unreadable` when it could not be read. */
-export type PickedText = { name: string; text: string } | 'cancelled' | 'unreadable';
-
-// Types the document picker offers: spreadsheets' CSV under its several names, JSON, plain text.
-export const TEXT_FILE_TYPES = ['text/csv', 'text/comma-separated-values', 'application/json', 'text/plain'];
+export type { PickedText } from './picked-text';
 
 /** Lets the user pick one text file with the system's document picker and reads it. */
 export async function pickTextFile(): Promise<PickedText> {

@@ -1,9 +1,9 @@
 import * as DocumentPicker from 'expo-document-picker';
 
 import { logEvent } from './log';
-import { TEXT_FILE_TYPES, type PickedText } from './pick-text-file';
+import { type PickedText, TEXT_FILE_TYPES } from './picked-text';
 
-export type { PickedText } from './pick-text-file';
+export type { PickedText } from './picked-text';
 
 /** Lets the user pick one text file with the browser's file picker and reads it. */
 export async function pickTextFile(): Promise<PickedText> {

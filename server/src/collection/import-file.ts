@@ -1,11 +1,10 @@
 import { parse as parseCsv } from 'csv-parse/sync';
-import { COLLECTION_FILE_COLUMNS, type CollectionFileColumn } from '@vellmora/protocol';
+import { COLLECTION_FILE_COLUMNS, type CollectionFileColumn, MAX_CARD_COUNT } from '@vellmora/protocol';
 import { jsonFault } from '../catalogue/import/json-text';
 import { invalid } from '../errors';
 
 /** More rows than any catalogue has cards is no collection. */
 export const MAX_IMPORT_ROWS = 200_000;
-const MAX_COUNT = 99;
 const MAX_ID = 2 ** 31 - 1;
 const ID = /^[1-9]\d{0,9}$/;
 const WHOLE = /^\d{1,3}$/;
@@ -43,7 +42,7 @@ function checkedRow(row: number, cells: Cells): ImportRow {
   if (countText !== '') {
     const n = WHOLE.test(countText) ? Number(countText) : NaN;
     // A need mark's count says nothing, but a have mark counts at least one copy.
-    if (!(n >= (status === 1 ? 1 : 0) && n <= MAX_COUNT)) refuse('import_bad_count', row, 'count', countText);
+    if (!(n >= (status === 1 ? 1 : 0) && n <= MAX_CARD_COUNT)) refuse('import_bad_count', row, 'count', countText);
     if (status === 1) count = n;
   }
 
