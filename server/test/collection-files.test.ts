@@ -127,7 +127,7 @@ describe('import', () => {
     expect((await importFile(ada, file)).json()).toEqual({ marked: 0, changed: 0, same: 5, not_found: 0 });
   });
 
-  it('matches by slug path where the id names no card, and previews changes and misses', async () => {
+  it('matches by slug path where the id names no card or another card, and previews changes and misses', async () => {
     await mark(ben, 'a-ana', 'need');
     await mark(ben, 'd-1', 1);
     const file = [
@@ -136,9 +136,12 @@ describe('import', () => {
       'd-1,need,,,solo-act/debut/debut-set/d-1',
       'gone,have,1,,lumen/second/main/nothing',
       'odd,need,,,not/a/path',
+      // An id from another database naming some other card here: the path wins.
+      `b-ana,need,,${fx.cards['d-2']},lumen/first-light-b/b-set/b-ana`,
     ].join('\r\n');
     const preview = (await importFile(ben, file, 'preview')).json();
-    expect(preview).toMatchObject({ rows: 4, mark: 0, change: 2, same: 0, not_found: 2 });
+    expect(preview).toMatchObject({ rows: 5, mark: 1, change: 2, same: 0, not_found: 2 });
+    expect(preview.to_mark).toMatchObject([{ row: 6, id: fx.cards['b-ana'], card: 'b-ana' }]);
     expect(preview.to_change).toEqual([
       {
         row: 2,
@@ -162,10 +165,11 @@ describe('import', () => {
       { row: 5, card: 'odd', path: 'not/a/path' },
     ]);
     const ada0 = await stateOf(ada);
-    expect((await importFile(ben, file)).json()).toEqual({ marked: 0, changed: 2, same: 0, not_found: 2 });
+    expect((await importFile(ben, file)).json()).toEqual({ marked: 1, changed: 2, same: 0, not_found: 2 });
     const { marks } = await stateOf(ben);
     expect(marks).toEqual([
       { photocard_id: fx.cards['a-ana'], status: 1, count: 2 },
+      { photocard_id: fx.cards['b-ana'], status: 0, count: 1 },
       { photocard_id: fx.cards['d-1'], status: 0, count: 1 },
     ]);
     // Ada's own collection is untouched by Ben's import of cards she marked too.

@@ -11,6 +11,7 @@ import { forUpdate } from '../db/columns';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
 import { invalid, unauthorized } from '../errors';
+import { slugPath } from './collection-file';
 import type { ImportRow } from './import-file';
 
 // Statements take their keys in slices, within every engine's limit of bound values.
@@ -104,23 +105,30 @@ interface Resolved {
   card: Card | null;
 }
 
-/** Each row's card: by id when the catalogue has that id, else by slug path. */
+/**
+ * Each row's card: by id, unless the row's slug path names another card (ids differ between
+ * databases, so an id from elsewhere may name some other card); else by slug path.
+ */
 async function resolve(db: Kysely<DB>, rows: ImportRow[]): Promise<Resolved[]> {
-  const byId = new Map<number, Card>();
+  const byId = new Map<number, Card & { path: string }>();
   for (const ids of slices(unique(rows.flatMap((r) => (r.id === null ? [] : [r.id]))))) {
-    for (const card of await db.selectFrom('photocards').select(['id', 'artist_id']).where('id', 'in', ids).execute()) {
-      byId.set(card.id, card);
-    }
+    const cards = await db
+      .selectFrom('photocards as p')
+      .innerJoin('sets as s', 's.id', 'p.set_id')
+      .innerJoin('albums as al', 'al.id', 's.album_id')
+      .innerJoin('artists as ar', 'ar.id', 'p.artist_id')
+      .select(['p.id', 'p.artist_id', 'ar.url as artist', 'al.url as album', 's.url as set', 'p.url as card'])
+      .where('p.id', 'in', ids)
+      .execute();
+    for (const c of cards) byId.set(c.id, { ...c, path: slugPath([c.artist, c.album, c.set, c.card]) });
   }
-  const pending = rows.filter((r) => (r.id === null || !byId.has(r.id)) && r.path !== null);
+  const idCard = (row: ImportRow) => (row.id === null ? undefined : byId.get(row.id));
+  const pending = rows.filter((r) => r.path !== null && idCard(r)?.path !== r.path);
   const byPath = await cardsByPath(db, unique(pending.map((r) => r.path as string)));
-  const resolved = rows.map((row) => ({
-    row,
-    card:
-      (row.id !== null ? byId.get(row.id) : undefined) ??
-      (row.path !== null ? byPath.get(row.path) : undefined) ??
-      null,
-  }));
+  const resolved = rows.map((row) => {
+    const found = (row.path !== null ? byPath.get(row.path) : undefined) ?? idCard(row);
+    return { row, card: found ? { id: found.id, artist_id: found.artist_id } : null };
+  });
   // Two rows for one card would leave the outcome to their order.
   const first = new Map<number, ImportRow>();
   for (const { row, card } of resolved) {

@@ -53,7 +53,7 @@ describe('importing a collection', () => {
   it('previews what the file would mark, change and not find, and applies only when asked', async () => {
     pickTextFile.mockResolvedValue({ name: 'mine.csv', text: FILE });
     const applied = held();
-    routeFetch((url, init) =>
+    routeFetch((url) =>
       url.endsWith('/collection/import/preview') ? answer(200, PREVIEW) : applied.response.then((r) => r),
     );
     showImport();
