@@ -1,14 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { hashToken } from '../src/account/auth';
-import { seedDemoCatalogue } from '../src/catalogue/demo/seed';
+import { buildDemoCatalogue } from '../src/catalogue/demo/catalogue';
+import { loadCatalogue } from '../src/catalogue/import/load';
 import { seedDemoUsers } from '../src/profiles/demo/seed';
 import { makeTestApp, type TestApp } from './helpers';
 
 let t: TestApp;
 beforeAll(async () => {
   t = await makeTestApp();
-  await seedDemoCatalogue(t);
+  // The demo catalogue's rows without its pictures, which take long to paint and matter not here.
+  await loadCatalogue(t.database.db, buildDemoCatalogue().document, new Map());
   await seedDemoUsers(t);
 }, 60_000);
 afterAll(() => t.close());
