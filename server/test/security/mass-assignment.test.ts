@@ -72,6 +72,18 @@ const STEPS: Step[] = [
       body: { marks: [{ id: w.cardId, has_card: 1, count: 2 }] },
     }),
   },
+  {
+    route: 'POST /api/collection/settings',
+    call: (w) => ({ token: w.owner.token, body: { show_duplicates: false } }),
+  },
+  {
+    route: 'POST /api/collection/import/preview',
+    call: (w) => ({ token: w.owner.token, body: { file: `status,count,id\nhave,2,${w.cardId}` } }),
+  },
+  {
+    route: 'POST /api/collection/import',
+    call: (w) => ({ token: w.owner.token, body: { file: `status,count,id\nhave,2,${w.cardId}` } }),
+  },
   { route: 'POST /api/user/follow/', call: (w) => ({ token: w.owner.token, body: { username: w.other.username } }) },
   {
     route: 'POST /api/user/report',

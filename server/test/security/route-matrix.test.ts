@@ -79,6 +79,17 @@ const ROWS: Row[] = [
   row('GET /api/collection/user/:userId/member/:memberId/album/:albumId', 'A… 200 200', (o) => ({
     params: [o.cast.owner.id, o.memberId, o.albumId],
   })),
+  // Trades with the other user: the other's own token asks for trades with themselves.
+  row('GET /api/collection/trades/:username', 'A… 412 200', (o) => ({ params: [o.cast.other.username] })),
+  row('GET /api/collection/trades/:username/:side', 'A… 412 200', (o) => ({
+    params: [o.cast.other.username, 'give'],
+    query: 'after=0',
+  })),
+  row('GET /api/collection/settings', 'A… 200 200', none),
+  row('POST /api/collection/settings', 'A… 200 200', () => ({ body: { show_duplicates: true } })),
+  row('GET /api/collection/export/:format', 'A… 200 200', () => ({ params: ['csv'] })),
+  row('POST /api/collection/import/preview', 'A… 200 200', (o) => ({ body: { file: `status,id\nhave,${o.cardId}` } })),
+  row('POST /api/collection/import', 'A… 200 200', (o) => ({ body: { file: `status,id\nhave,${o.cardId}` } })),
   row('POST /api/collection/user/:userId/member/:memberId/album/:albumId/checklist', 'A… 200 200', (o) => ({
     params: [o.cast.owner.id, o.memberId, o.albumId],
   })),
