@@ -83,7 +83,7 @@ const occursIn = (text: string, secret: string) =>
 
 /**
  * Fails when a secret of this worker's tests is in its server's data folder or log, or when none of
- * the usernames they signed up is in the database files (a scan that reads nothing proves nothing).
+ * the usernames they signed up is in its SQLite files (a scan that reads nothing proves nothing).
  */
 export function expectNoSecretsStored(server: { dataDir: string; mailbox: Mailbox }, log: string): void {
   const all = new Map(secrets);
@@ -99,8 +99,10 @@ export function expectNoSecretsStored(server: { dataDir: string; mailbox: Mailbo
     places.filter((place) => occursIn(place.text, secret)).map((place) => `${what} in ${place.name}`),
   );
   if (found.length > 0) throw new Error(`secrets stored in the clear: ${[...new Set(found)].join('; ')}`);
+  // On PostgreSQL the rows are elsewhere: the server suite scans them on both engines.
   const stored = places.filter((place) => place.name.endsWith('.db') || place.name.endsWith('.db-wal'));
-  if (usernames.size > 0 && ![...usernames].some((name) => stored.some((place) => place.text.includes(name)))) {
+  const witnessed = [...usernames].some((name) => stored.some((place) => place.text.includes(name)));
+  if (stored.length > 0 && usernames.size > 0 && !witnessed) {
     throw new Error('the secret scan found no username in the database files: it cannot have read them');
   }
 }
