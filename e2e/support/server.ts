@@ -63,6 +63,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     PUBLIC_URL: url,
     DATA_DIR: dataDir,
     SMTP_URL: `smtp://127.0.0.1:${mailbox.port}`,
+    LOG_LEVEL: 'warn',
     ...extraEnv,
   };
   delete (env as Record<string, string | undefined>).DATABASE_URL;
