@@ -21,8 +21,8 @@ import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { createImagePost, uploadPostImage } from './api';
 import { CaptionInput } from './CaptionInput';
 import { ComposerHeader } from './ComposerHeader';
-import { refusalMessage } from './composer-rules';
 import type { ComposerProps } from './CreateTextPost';
+import { useShare } from './use-share';
 
 const POST_IMAGE_SIZE = { width: 1080, height: 1080 };
 const SOURCES: PhotoSource[] = ['camera', 'library'];
@@ -36,8 +36,11 @@ export function CreateImagePost({ reloadProfile }: ComposerProps) {
   const [image, setImage] = useState<string | null>(null);
   const [imageLoading, setImageLoading] = useState(false);
   const [caption, setCaption] = useState('');
-  const [sending, setSending] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const send = useCallback(
+    () => (image === null ? null : createImagePost(root, image, caption)),
+    [root, image, caption],
+  );
+  const { sending, message, share } = useShare(send, reloadProfile);
 
   const openImage = useCallback(
     async (source: PhotoSource) => {
@@ -66,28 +69,13 @@ export function CreateImagePost({ reloadProfile }: ComposerProps) {
     );
   }, [showActionSheetWithOptions, openImage]);
 
-  const createPost = useCallback(async () => {
-    if (sending || image === null) return;
-    setSending(true);
-    setMessage(null);
-    const answer = await createImagePost(root, image, caption);
-    if (!live()) return;
-    setSending(false);
-    if (answer.ok) {
-      reloadProfile();
-      root.closeSlideUpPanel();
-    } else {
-      setMessage(refusalMessage(answer));
-    }
-  }, [sending, image, root, caption, live, reloadProfile]);
-
   const side = width - 50;
   return (
     <View style={styles.sheet}>
       <ComposerHeader
         canShare={image !== null && !sending}
         onCancel={root.closeSlideUpPanel}
-        onShare={() => void createPost()}
+        onShare={() => void share()}
       />
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={44} style={styles.column}>
         <ScrollView keyboardDismissMode="on-drag">

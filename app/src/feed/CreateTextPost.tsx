@@ -15,14 +15,14 @@ import {
 } from 'react-native';
 import { POST_BACKGROUNDS, type PostBackground, TEXT_POST_MAX_LENGTH } from '@vellmora/protocol/src/post-limits';
 
-import { useLive } from '../hooks/use-live';
 import { useRoot } from '../shell/root-context';
 import { colors, fonts, nativeDriver, postColors, postPalette, whiteAlpha } from '../shell/theme';
 import { createTextPost } from './api';
 import { CaptionInput } from './CaptionInput';
 import { ComposerHeader } from './ComposerHeader';
-import { moreToTheRight, refusalMessage } from './composer-rules';
+import { moreToTheRight } from './composer-rules';
 import { postGradient } from './PostCard';
+import { useShare } from './use-share';
 
 export interface ComposerProps {
   /** The opener's reload, called after a post was made. */
@@ -36,11 +36,10 @@ const fade = (value: Animated.Value, toValue: number) =>
 // Composes a text post on one of the palette's backgrounds. "Share" sends one post at a time.
 export function CreateTextPost({ reloadProfile }: ComposerProps) {
   const root = useRoot();
-  const live = useLive();
   const [caption, setCaption] = useState('');
   const [background, setBackground] = useState<PostBackground>('red');
-  const [sending, setSending] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const send = useCallback(() => createTextPost(root, caption, background), [root, caption, background]);
+  const { sending, message, share } = useShare(send, reloadProfile);
   const [selection] = useState(() => POST_BACKGROUNDS.map((name) => new Animated.Value(name === 'red' ? 1 : 0)));
   const [leftHint] = useState(() => new Animated.Value(0));
   const [rightHint] = useState(() => new Animated.Value(1));
@@ -64,27 +63,12 @@ export function CreateTextPost({ reloadProfile }: ComposerProps) {
     updateHints();
   };
 
-  const createPost = useCallback(async () => {
-    if (sending) return;
-    setSending(true);
-    setMessage(null);
-    const answer = await createTextPost(root, caption, background);
-    if (!live()) return;
-    setSending(false);
-    if (answer.ok) {
-      reloadProfile();
-      root.closeSlideUpPanel();
-    } else {
-      setMessage(refusalMessage(answer));
-    }
-  }, [sending, root, caption, background, live, reloadProfile]);
-
   return (
     <View style={styles.sheet}>
       <ComposerHeader
         canShare={caption !== '' && !sending}
         onCancel={root.closeSlideUpPanel}
-        onShare={() => void createPost()}
+        onShare={() => void share()}
       />
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={44} style={styles.column}>
         <ScrollView keyboardDismissMode="on-drag">
