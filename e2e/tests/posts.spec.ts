@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { startSignedIn } from '../support/users';
@@ -44,4 +45,47 @@ test('a newcomer reads the demo feed, posts, likes, reports and deletes', async 
   await page.getByRole('button', { name: 'Post options' }).click();
   await sheetOption(page, 'Delete').click();
   await expect(page.getByText("We couldn't find any posts")).toBeVisible();
+});
+
+test('an image post: a picture picked through the file input, shared with a caption, first in the feed and on the profile', async ({
+  page,
+  baseURL,
+}) => {
+  await startSignedIn(page, baseURL, 'image');
+  await page.goto('/');
+  await expect(page.getByText('Yes please!! 🌸')).toBeVisible();
+
+  // Two halves of two colours, so that the service's square crop has something to cut.
+  const half = { width: 400, height: 600, channels: 3 as const };
+  const left = await sharp({ create: { ...half, background: '#cc3366' } })
+    .png()
+    .toBuffer();
+  const picture = await sharp({ create: { ...half, width: 800, background: '#33aa66' } })
+    .composite([{ input: left, left: 0, top: 0 }])
+    .jpeg()
+    .toBuffer();
+
+  await page.getByRole('button', { name: 'Create post' }).click();
+  await page.getByRole('button', { name: 'New image post' }).click();
+  await page.getByRole('button', { name: 'Choose a picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await sheetOption(page, 'Choose From Library').click();
+  const uploaded = page.waitForResponse((res) => res.url().endsWith('/api/post/image/upload'));
+  await (await chooser).setFiles({ name: 'garden.jpg', mimeType: 'image/jpeg', buffer: picture });
+  const upload = await uploaded;
+  expect(upload.status()).toBe(200);
+  const { image_id: imageId } = (await upload.json()) as { image_id: string };
+
+  await page.getByRole('textbox', { name: 'Caption' }).fill('Spring in the garden');
+  await expectAccessible(page, 'the image post composer');
+  await page.getByRole('button', { name: 'Share' }).click();
+
+  const mine = page.getByTestId(/^post-\d+$/).first();
+  await expect(mine.getByText('Spring in the garden')).toBeVisible();
+  await expect(mine.getByTestId('post-body').locator(`img[src*="${imageId}"]`).first()).toBeAttached();
+
+  await tab(page, 'Profile').click();
+  const tile = page.getByRole('button', { name: 'Image post', exact: true });
+  await expect(tile).toHaveCount(1);
+  await expect(tile.locator(`img[src*="${imageId}"]`).first()).toBeAttached();
 });
