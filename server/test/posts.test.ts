@@ -193,6 +193,35 @@ describe('the feed', () => {
       expect((await get(`/feed?from=${bad}`, reader)).json().desc).toBe('invalid_cursor');
   });
 
+  it('pages a sparse feed whose posts lie far apart among everyone else’s, in order and whole', async () => {
+    const [reader, author, stranger] = await fresh();
+    await follow(reader, author);
+    // 97,000 apart, each with a stranger's post right above it; removed afterwards, as they lie above
+    // the ids the other tests' posts take.
+    const followed = Array.from({ length: FEED_PAGE_SIZE + 5 }, (_, i) => 3_000_000 - i * 97_000);
+    const row = (id: number, user: CreatedUser) => ({
+      id,
+      user_id: user.id,
+      content: `post ${id}`,
+      background: 'blue',
+      created_at: new Date().toISOString(),
+    });
+    await t.database.db
+      .insertInto('posts')
+      .values(followed.flatMap((id) => [row(id, author), row(id + 1, stranger)]))
+      .execute();
+
+    try {
+      const first = await feedIds(reader);
+      expect(first.ids).toEqual(followed.slice(0, FEED_PAGE_SIZE));
+      const second = await feedIds(reader, first.from);
+      expect(second.ids).toEqual(followed.slice(FEED_PAGE_SIZE));
+      expect(await feedIds(reader, second.from)).toEqual({ ids: [], from: second.from });
+    } finally {
+      await t.database.db.deleteFrom('posts').where('user_id', 'in', [author.id, stranger.id]).execute();
+    }
+  });
+
   it("falls back to everyone's recent posts for a user with nothing to follow, leaving out blocks both ways", async () => {
     const [newcomer, blocked, blocker, other] = await fresh();
     const byBlocked = await textPost(blocked, 'blocked by the newcomer');

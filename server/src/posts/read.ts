@@ -7,6 +7,8 @@ import {
   type UserRecord,
 } from '@vellmora/protocol';
 import { commentCounts } from '../comments/counts';
+import type { Database } from '../db/database';
+import { type Arg, precompiled, precompiledRead } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import { invalid } from '../errors';
 import { visiblePost } from './posts';
@@ -66,7 +68,7 @@ export async function readPost(
 
 // The cursor names the feed it pages ("f": own and followed posts, "a": everyone's) and the last id
 // given, so that posts made meanwhile (larger ids) are neither repeated nor skipped.
-type Cursor = { everyone: boolean; before?: number };
+type Cursor = { everyone: boolean; before: number };
 const writeCursor = (everyone: boolean, before: number) => `${everyone ? 'a' : 'f'}${before}`;
 
 function readCursor(text: string): Cursor {
@@ -76,63 +78,83 @@ function readCursor(text: string): Cursor {
   return { everyone: match[1] === 'a', before: Number(match[2]) };
 }
 
-function feedQuery(db: Kysely<DB>, viewerId: number, everyone: boolean) {
-  let query = db
-    .selectFrom('posts as p')
-    .select(['p.id', 'p.comment_count'])
-    .where(({ exists, not, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('blocks as b')
-            .select('b.blocker_id')
-            .where((w) =>
-              w.or([
-                w.and([w('b.blocker_id', '=', viewerId), w('b.blocked_id', '=', w.ref('p.user_id'))]),
-                w.and([w('b.blocked_id', '=', viewerId), w('b.blocker_id', '=', w.ref('p.user_id'))]),
-              ]),
-            ),
-        ),
-      ),
-    );
-  if (!everyone) {
-    query = query.where((eb) =>
-      eb.or([
-        eb('p.user_id', '=', viewerId),
-        eb('p.user_id', 'in', eb.selectFrom('follows').select('followee_id').where('follower_id', '=', viewerId)),
-      ]),
-    );
-  }
-  return query;
-}
+/** Ids below the cursor that the first statement of a following page reads; each further one reads four times as many. */
+const FIRST_WINDOW = 20_000;
+const LARGEST_ID = 2 ** 31 - 1;
+
+type PostRows = Array<{ id: number; comment_count: number }>;
 
 /**
- * A page of the home feed, newest first: own and followed posts, or everyone's for a user who follows
- * nobody or has none of those, leaving out users across a block either way. Past the end: no posts and the same cursor.
+ * The home feed, newest first: own and followed posts, or everyone's for a user who follows nobody
+ * or has none of those, leaving out users across a block either way. Past the end: no posts and the
+ * same cursor.
  */
-export async function feedPage(db: Kysely<DB>, viewerId: number, from: string | undefined): Promise<FeedAnswer> {
-  let cursor: Cursor;
-  if (from === undefined) {
-    // Someone who follows nobody sees everyone's posts (their own among them), not only their own.
-    const follows = await db
-      .selectFrom('follows')
-      .select('followee_id')
-      .where('follower_id', '=', viewerId)
-      .limit(1)
-      .executeTakeFirst();
-    const followed = follows && (await feedQuery(db, viewerId, false).limit(1).executeTakeFirst());
-    cursor = { everyone: followed === undefined };
-  } else {
-    cursor = readCursor(from);
+export function feedReads(database: Database): (viewerId: number, from: string | undefined) => Promise<FeedAnswer> {
+  const { db } = database;
+  // Posts at most `arg(1)`; blocks either way as two lists of users, not as a test per post.
+  const visible = (arg: Arg) =>
+    db
+      .selectFrom('posts as p')
+      .select(['p.id', 'p.comment_count'])
+      .where('p.id', '<=', arg(1))
+      .where('p.user_id', 'not in', (eb) =>
+        eb.selectFrom('blocks').select('blocked_id').where('blocker_id', '=', arg(0)),
+      )
+      .where('p.user_id', 'not in', (eb) =>
+        eb.selectFrom('blocks').select('blocker_id').where('blocked_id', '=', arg(0)),
+      )
+      .orderBy('p.id', 'desc');
+  const follows = precompiled<{ followee_id: number }, [number]>((arg) =>
+    db.selectFrom('follows').select('followee_id').where('follower_id', '=', arg(0)).limit(1),
+  );
+  const newest = precompiled<{ id: number | null }, []>(() =>
+    db.selectFrom('posts').select((eb) => eb.fn.max('id').as('id')),
+  );
+  // viewer, highest id, lowest id, how many: through each author's own index range.
+  const followingWindow = precompiledRead<PostRows[number], [number, number, number, number]>(database, (arg) =>
+    visible(arg)
+      .where('p.id', '>=', arg(2))
+      .where((eb) =>
+        eb.or([
+          eb('p.user_id', '=', arg(0)),
+          eb('p.user_id', 'in', eb.selectFrom('follows').select('followee_id').where('follower_id', '=', arg(0))),
+        ]),
+      )
+      .limit(arg(3)),
+  );
+  const everyone = precompiled<PostRows[number], [number, number]>((arg) => visible(arg).limit(FEED_PAGE_SIZE));
+
+  /**
+   * Own and followed posts up to `highest`, window by window of ids: a page reads about one index
+   * range per followed user and the posts in its windows, however many posts others have written.
+   */
+  async function followingPage(viewerId: number, highest: number): Promise<PostRows> {
+    const posts: PostRows = [];
+    let high = highest;
+    for (let span = FIRST_WINDOW; posts.length < FEED_PAGE_SIZE && high >= 1; span *= 4) {
+      const low = Math.max(1, high - span + 1);
+      posts.push(...(await followingWindow(viewerId, high, low, FEED_PAGE_SIZE - posts.length)));
+      high = low - 1;
+    }
+    return posts;
   }
-  const { before } = cursor;
-  const rows = await feedQuery(db, viewerId, cursor.everyone)
-    .$if(before !== undefined, (q) => q.where('p.id', '<', before!))
-    .orderBy('p.id', 'desc')
-    .limit(FEED_PAGE_SIZE)
-    .execute();
-  const counts = await commentCounts(db, viewerId, rows);
-  const posts = rows.map((row) => ({ post_id: row.id, commentCount: counts.get(row.id)! }));
-  const last = posts.at(-1);
-  if (!last) return { posts, from: from ?? writeCursor(cursor.everyone, 0) };
-  return { posts, from: writeCursor(cursor.everyone, last.post_id) };
+
+  return async (viewerId, from) => {
+    const cursor = from === undefined ? undefined : readCursor(from);
+    // Someone who follows nobody sees everyone's posts (their own among them), not only their own.
+    let everyoneFeed = cursor ? cursor.everyone : (await follows(db, viewerId)).rows.length === 0;
+    let rows: PostRows = [];
+    if (!everyoneFeed) {
+      const highest = cursor ? cursor.before - 1 : Number((await newest(db)).rows[0]?.id ?? 0);
+      rows = await followingPage(viewerId, highest);
+      // A first page with nothing to follow yet shows everyone's.
+      everyoneFeed = cursor === undefined && rows.length === 0;
+    }
+    if (everyoneFeed) rows = (await everyone(db, viewerId, cursor ? cursor.before - 1 : LARGEST_ID)).rows;
+    const counts = await commentCounts(db, viewerId, rows);
+    const posts = rows.map((row) => ({ post_id: row.id, commentCount: counts.get(row.id)! }));
+    const last = posts.at(-1);
+    if (!last) return { posts, from: from ?? writeCursor(everyoneFeed, 0) };
+    return { posts, from: writeCursor(everyoneFeed, last.post_id) };
+  };
 }

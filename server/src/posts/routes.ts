@@ -15,7 +15,7 @@ import { receiveUpload } from '../images/upload';
 import { recordPicture } from '../profiles/pictures';
 import { profileReads } from '../profiles/profile-read';
 import { createImagePost, createTextPost, deletePost, postIdOf, reportPost, toggleLike } from './posts';
-import { feedPage, readPost } from './read';
+import { feedReads, readPost } from './read';
 
 // Post pictures are square, like the post body that shows them.
 const POST_IMAGE_SHAPE = { width: 1080, height: 1080 };
@@ -23,6 +23,7 @@ const POST_IMAGE_SHAPE = { width: 1080, height: 1080 };
 export const postRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
   const readProfile = profileReads(deps);
+  const readFeed = feedReads(deps.database);
 
   app.get(
     '/feed',
@@ -32,7 +33,7 @@ export const postRoutes: RoutePlugin = async (app, deps) => {
         response: { 200: FeedAnswer },
       },
     },
-    async (request) => feedPage(db, await requireUser(deps, request), request.query.from),
+    async (request) => readFeed(await requireUser(deps, request), request.query.from),
   );
 
   app.get(
