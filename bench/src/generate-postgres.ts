@@ -2,10 +2,17 @@ import pg from 'pg';
 import { KEPT_COUNTS_SQL, type TableRows } from './tables';
 
 const ROWS_PER_BATCH = 50_000;
-const SERIAL_TABLES = ['companies', 'artists', 'members', 'albums', 'sets', 'photocards', 'users'];
 
-/** Bulk-loads the tables over one connection: each batch is one insert of unnest()-ed arrays. */
-export async function generatePostgres(url: string, tables: TableRows[], log: (line: string) => void): Promise<void> {
+/**
+ * Bulk-loads the tables over one connection: each batch is one insert of unnest()-ed arrays.
+ * `finish` runs afterwards: the kept counts for a whole load, nothing for one added later.
+ */
+export async function generatePostgres(
+  url: string,
+  tables: TableRows[],
+  log: (line: string) => void,
+  finish = KEPT_COUNTS_SQL,
+): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
@@ -30,16 +37,19 @@ export async function generatePostgres(url: string, tables: TableRows[], log: (l
       log(`  ${t.table}: ${rows.toLocaleString('en')} rows in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     }
     const started = Date.now();
-    for (const statement of KEPT_COUNTS_SQL) await client.query(statement);
+    for (const statement of finish) await client.query(statement);
     // Explicit ids leave the identity sequences behind; move them past the generated rows.
-    for (const table of SERIAL_TABLES) {
+    const serial = new Set(tables.filter((t) => t.columns[0] === 'id').map((t) => t.table));
+    for (const table of serial) {
       await client.query(
         `select setval(pg_get_serial_sequence('${table}', 'id'), coalesce((select max(id) from ${table}), 1))`,
       );
     }
     // A vacuum too, not only statistics: otherwise autovacuum gets to the freshly loaded tables while
     // the load runs, and index-only scans need the visibility map it sets.
-    await client.query('vacuum analyze');
+    await client.query(
+      finish.length > 0 ? 'vacuum analyze' : `vacuum analyze ${[...new Set(tables.map((t) => t.table))].join(', ')}`,
+    );
     log(`  kept counts and vacuum analyze in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } finally {
     await client.end();

@@ -3,8 +3,16 @@ import { KEPT_COUNTS_SQL, type TableRows } from './tables';
 
 const ROWS_PER_STATEMENT = 500;
 
-/** Bulk-loads the tables straight through better-sqlite3: prepared multi-row inserts, big transactions. */
-export function generateSqlite(file: string, tables: TableRows[], log: (line: string) => void): void {
+/**
+ * Bulk-loads the tables straight through better-sqlite3: prepared multi-row inserts, big transactions.
+ * `finish` runs afterwards: the kept counts for a whole load, nothing for one added later.
+ */
+export function generateSqlite(
+  file: string,
+  tables: TableRows[],
+  log: (line: string) => void,
+  finish = KEPT_COUNTS_SQL,
+): void {
   const db = new SQLite(file);
   db.pragma('journal_mode = WAL');
   // Generation only: a crash here just means generating again.
@@ -42,7 +50,7 @@ export function generateSqlite(file: string, tables: TableRows[], log: (line: st
       log(`  ${t.table}: ${rows.toLocaleString('en')} rows in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     }
     const started = Date.now();
-    for (const statement of KEPT_COUNTS_SQL) db.exec(statement);
+    for (const statement of finish) db.exec(statement);
     db.exec('analyze');
     db.pragma('wal_checkpoint(TRUNCATE)');
     log(`  kept counts and analyze in ${((Date.now() - started) / 1000).toFixed(1)} s`);

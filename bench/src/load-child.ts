@@ -14,6 +14,8 @@ export interface IdDraw {
   popularity: 'uniform' | 'zipf';
   /** Keep to this many ids, spread over the range (a set small enough to stay in a cache). */
   sample?: number;
+  /** Every `step`-th id from `first` on: the range is `first`, `first + step` … (`count` ids). */
+  step?: number;
 }
 
 export interface LoadPlan {
@@ -21,6 +23,8 @@ export interface LoadPlan {
   method: 'GET' | 'POST';
   /** A path whose holes `{0}`, `{1}` … take an id drawn from `ids[0]`, `ids[1]` … per request. */
   path: string;
+  /** A JSON body with the same holes as `path`. */
+  body?: string;
   ids: IdDraw[];
   /** The user of each request: its token is `tokenPrefix` and the drawn id. */
   users: IdDraw;

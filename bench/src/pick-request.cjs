@@ -9,9 +9,9 @@ const STRIDE = 1_000_003;
 // Zipf exponent: the id of rank r is asked with weight 1 / r^s.
 const ZIPF_S = 1;
 
-function drawer({ first, count, popularity, sample }) {
+function drawer({ first, count, popularity, sample, step = 1 }) {
   const n = Math.min(count, sample ?? count);
-  const at = (rank) => first + ((rank * STRIDE) % count);
+  const at = (rank) => first + step * ((rank * STRIDE) % count);
   if (popularity === 'uniform') return () => at(Math.floor(Math.random() * n));
   const cdf = new Float64Array(n);
   let sum = 0;
@@ -31,16 +31,20 @@ function drawer({ first, count, popularity, sample }) {
 
 const plan = JSON.parse(readFileSync(process.env.VELLMORA_LOAD_PLAN, 'utf8'));
 // The path template split at its holes: text, hole 0, text, hole 1, … text.
-const parts = plan.path.split(/\{(\d+)\}/);
+const holes = (template) => template.split(/\{(\d+)\}/);
+const pathParts = holes(plan.path);
+const bodyParts = plan.body === undefined ? undefined : holes(plan.body);
 const draws = plan.ids.map(drawer);
 const user = drawer(plan.users);
 
 module.exports = (request) => {
-  let path = '';
-  for (let i = 0; i < parts.length; i++) path += i % 2 === 0 ? parts[i] : draws[Number(parts[i])]();
+  // One draw per hole and request, shared by the path and the body.
+  const drawn = draws.map((draw) => draw());
+  const fill = (parts) => parts.map((part, i) => (i % 2 === 0 ? part : drawn[Number(part)])).join('');
   return {
     ...request,
-    path,
+    path: fill(pathParts),
+    ...(bodyParts && { body: fill(bodyParts) }),
     headers: { ...request.headers, authorization: `${plan.tokenPrefix}${user()}`, 'content-type': 'application/json' },
   };
 };

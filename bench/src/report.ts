@@ -1,4 +1,5 @@
 import type { LoadResult } from './load';
+import { type FeedGrowth, printFeedGrowth } from './post-growth';
 import type { LoggingFigures, TargetFigures } from './schedule';
 
 export interface GrowthRow {
@@ -17,6 +18,7 @@ export interface ReportInput {
   targets: TargetFigures[];
   logging?: LoggingFigures;
   growth: GrowthRow[];
+  feedGrowth?: FeedGrowth;
 }
 
 const HOT_SHARE = 0.25;
@@ -84,10 +86,19 @@ export function printReport(report: ReportInput): void {
   }
 
   if (report.growth.length > 0) printGrowth(report);
-  const missed = report.targets.filter((t) => t.judged && meets(t) === false).map((t) => t.name);
-  console.log(
-    `\n${report.engine}: ${missed.length === 0 ? 'every judged target met' : `MISSED: ${missed.join('; ')}`}`,
-  );
+  if (report.feedGrowth) printFeedGrowth(report.engine, report.feedGrowth);
+  console.log(`\n${report.engine}: ${summary(report)}`);
+}
+
+/** The last line: what was judged and what missed, the request log's cost included. */
+function summary(report: ReportInput): string {
+  const judged = report.targets.filter((t) => t.judged);
+  const missed = judged.filter((t) => meets(t) === false).map((t) => t.name);
+  if (report.logging && !(report.logging.cost < LOGGING_COST)) missed.push('request log');
+  const count = judged.length + (report.logging ? 1 : 0);
+  if (count === 0) return 'no target judged';
+  if (missed.length > 0) return `MISSED ${missed.length} of ${count} judged targets: ${missed.join('; ')}`;
+  return `all ${count} judged targets met`;
 }
 
 function printGrowth(report: ReportInput): void {

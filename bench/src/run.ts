@@ -8,6 +8,8 @@ import { migrateToLatest } from '../../server/src/db/migrate';
 import { type BenchDatabase, postgresDatabase, sqliteDatabase } from './databases';
 import { generatePostgres } from './generate-postgres';
 import { generateSqlite } from './generate-sqlite';
+import { type FeedGrowth, measureFeedGrowth } from './post-growth';
+import { postShapeAt, postTables, postTargets } from './posts';
 import { type GrowthRow, printReport } from './report';
 import { loader, type LoadSettings, type LoggingFigures, measureLogging, measureTargets } from './schedule';
 import { type Service, SERVICE_SETTINGS, type ServiceName, startService } from './service';
@@ -60,7 +62,7 @@ async function generate(target: BenchDatabase, shape: Shape): Promise<number> {
   }
   const started = Date.now();
   log('generating');
-  const tables = benchTables(shape);
+  const tables = [...benchTables(shape), ...postTables(shape, postShapeAt(shape))];
   if (target.file) generateSqlite(target.file, tables, log);
   else await generatePostgres(target.url, tables, log);
   log(`generated in ${secondsSince(started)} s`);
@@ -101,13 +103,14 @@ async function growth(target: BenchDatabase, shape: Shape, service: Service) {
 }
 
 async function benchOne(target: BenchDatabase, shape: Shape) {
+  const posts = postShapeAt(shape);
   log(
-    `\n== ${target.engine}: ${shape.artists} artists, ${shape.cards} cards, ${shape.users} users, ~${shape.marks} marks`,
+    `\n== ${target.engine}: ${shape.artists} artists, ${shape.cards} cards, ${shape.users} users, ~${shape.marks} marks, ${posts.posts} posts`,
   );
   const generatedIn = await generate(target, shape);
   const before = uptime();
   const wanted = (name: string) => !only || only.some((text) => name.includes(text));
-  const targets = benchTargets(shape).filter((t) => wanted(t.name));
+  const targets = [...benchTargets(shape), ...postTargets(shape, posts)].filter((t) => wanted(t.name));
   const figures = [];
   // One service at a time, except for the logging cost, which compares two side by side.
   const byService = new Map<ServiceName, typeof targets>();
@@ -124,6 +127,7 @@ async function benchOne(target: BenchDatabase, shape: Shape) {
   const service = await startService('default', target);
   let logging: LoggingFigures | undefined;
   let growthRows: GrowthRow[] = [];
+  let feedGrowth: FeedGrowth | undefined;
   try {
     figures.unshift(...(await measureTargets(service, byService.get('default') ?? [], settings, log)));
     if (wanted('growth')) growthRows = await growth(target, shape, service);
@@ -135,12 +139,21 @@ async function benchOne(target: BenchDatabase, shape: Shape) {
         await quiet.stop();
       }
     }
+    // Last: it adds posts.
+    if (wanted('feed growth')) feedGrowth = await measureFeedGrowth(target, shape, posts, service, settings, log);
   } finally {
     await service.stop();
   }
   const order = new Map(targets.map((t, i) => [t.name, i]));
   figures.sort((a, b) => (order.get(a.name) as number) - (order.get(b.name) as number));
-  return { generatedIn, uptime: { before, after: uptime() }, targets: figures, logging, growth: growthRows };
+  return {
+    generatedIn,
+    uptime: { before, after: uptime() },
+    targets: figures,
+    logging,
+    growth: growthRows,
+    feedGrowth,
+  };
 }
 
 const shape = shapeAt(scale);

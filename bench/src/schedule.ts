@@ -41,7 +41,7 @@ export const median = (values: number[]) => {
 
 const readers: IdDraw = { first: 1, count: TOKEN_USERS, popularity: 'uniform' };
 
-type Request = Pick<LoadPlan, 'method' | 'path' | 'ids' | 'users'>;
+type Request = Pick<LoadPlan, 'method' | 'path' | 'body' | 'ids' | 'users'>;
 const CEILING: Request = { method: 'GET', path: '/bench/ceiling', ids: [], users: readers };
 
 export function loader(settings: LoadSettings) {

@@ -26,6 +26,8 @@ export interface Target {
   method: 'GET' | 'POST';
   /** Holes `{0}`, `{1}` … take ids drawn from `ids`. */
   path: string;
+  /** A JSON body with the same holes. */
+  body?: string;
   ids: IdDraw[];
   users: IdDraw;
 }
