@@ -7,6 +7,7 @@ import { storedEntries } from './src/test-support/fake-secure-store';
 jest.mock('expo-secure-store', () => require('./src/test-support/fake-secure-store'));
 jest.mock('expo-notifications', () => require('./src/test-support/fake-notifications'));
 jest.mock('expo-constants', () => require('./src/test-support/fake-constants'));
+jest.mock('react-native-google-mobile-ads', () => require('./src/test-support/fake-mobile-ads'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 globalThis.fetch = fetchMock as typeof fetch;

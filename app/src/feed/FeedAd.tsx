@@ -1,5 +1,5 @@
-// The advertisement card between posts. No native ad library is built into the app, so there is no ad
-// view on any platform: the marker takes no space, and no empty frame shows between posts.
-export function FeedAd() {
+// The advertisement card between posts. The web has no native ad view, so the marker takes no space
+// there and no empty frame shows between posts.
+export function FeedAd(_props: { adUnitId?: string | null }) {
   return null;
 }

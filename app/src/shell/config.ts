@@ -17,13 +17,16 @@ function defaultOrigin(): string {
 
 const origin = defaultOrigin();
 
+/** An ad unit setting: the network's test unit while unset, none (no ad card) when set empty. */
+const adUnit = (value: string | undefined, testUnit: string) => (value === undefined ? testUnit : value.trim() || null);
+
 export interface AppConfig {
   appName: string;
   serviceBaseUrl: string;
   imageBaseUrl: string;
   webLinkPrefix: string;
   feedbackFormUrl: string;
-  adUnitId: { ios: string; android: string };
+  adUnitId: { ios: string | null; android: string | null };
 }
 
 export const config: AppConfig = {
@@ -32,9 +35,9 @@ export const config: AppConfig = {
   imageBaseUrl: trimSlashes(process.env.EXPO_PUBLIC_IMAGE_BASE_URL || `${origin}/img`),
   webLinkPrefix: process.env.EXPO_PUBLIC_WEB_LINK_PREFIX || `${origin}/`,
   feedbackFormUrl: process.env.EXPO_PUBLIC_FEEDBACK_FORM_URL || `${origin}/feedback`,
-  // Google's published test units until a deployment sets its own.
+  // The feed's native ad units: Google's published test units until a deployment sets its own.
   adUnitId: {
-    ios: process.env.EXPO_PUBLIC_AD_UNIT_ID_IOS || 'ca-app-pub-3940256099942544/3986624511',
-    android: process.env.EXPO_PUBLIC_AD_UNIT_ID_ANDROID || 'ca-app-pub-3940256099942544/2247696110',
+    ios: adUnit(process.env.EXPO_PUBLIC_AD_UNIT_ID_IOS, 'ca-app-pub-3940256099942544/3986624511'),
+    android: adUnit(process.env.EXPO_PUBLIC_AD_UNIT_ID_ANDROID, 'ca-app-pub-3940256099942544/2247696110'),
   },
 };
