@@ -22,7 +22,8 @@ const POST_IMAGE_SHAPE = { width: 1080, height: 1080 };
 
 export const postRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
-  const readProfile = profileReads(deps);
+  // A post sends its author's user record only.
+  const readAuthor = profileReads(deps, { posts: false });
   const readFeed = feedReads(deps.database);
 
   app.get(
@@ -41,7 +42,7 @@ export const postRoutes: RoutePlugin = async (app, deps) => {
     { schema: { params: PathParams('postId'), response: { 200: SinglePostAnswer } } },
     async (request) => {
       const viewerId = await requireUser(deps, request);
-      const author = async (username: string) => (await readProfile(request, { username })).meta;
+      const author = async (username: string) => (await readAuthor(request, { username })).meta;
       return readPost(db, viewerId, postIdOf(request.params.postId), author);
     },
   );

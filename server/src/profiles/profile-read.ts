@@ -114,13 +114,14 @@ export async function followersOf(
   return (await statements(db).followers(db, viewerId, userId, limit)).rows;
 }
 
-type Parts = { profile: unknown; followers: unknown; posts: unknown };
+type Parts = { profile: unknown; followers: unknown; posts?: unknown };
 
 /**
  * The two profile reads (own, and by username), each one round trip off the request thread: the
  * sign-in, the profile row with the viewer's relations, the latest followers and the posts in one statement.
+ * Without `posts` (for a post's author, where only the user record is sent) the posts are left out.
  */
-export function profileReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
+export function profileReads(deps: Pick<Deps, 'database' | 'catalogue'>, { posts: withPosts = true } = {}) {
   const { db } = deps.database;
   const json = jsonFrom(db);
   const read = (pick: (eb: UserScope, viewer: Expression<number>, arg: Arg) => Expression<SqlBool>) =>
@@ -146,16 +147,18 @@ export function profileReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
               .limit(FOLLOWERS_SHOWN),
           ),
           // The posts newest first, each with the viewer's report of it.
-          posts: json.array(
-            eb
-              .selectFrom('posts as p')
-              .leftJoin('post_reports as r', (join) =>
-                join.onRef('r.post_id', '=', 'p.id').on('r.reporter_id', '=', viewer),
-              )
-              .select(['p.id as post_id', 'p.image as image_id', 'p.background', 'p.content', 'r.id as report_id'])
-              .where('p.user_id', '=', (inner) => inner.selectFrom('users as u').select('u.id').where(user))
-              .orderBy('p.id', 'desc'),
-          ),
+          ...(withPosts && {
+            posts: json.array(
+              eb
+                .selectFrom('posts as p')
+                .leftJoin('post_reports as r', (join) =>
+                  join.onRef('r.post_id', '=', 'p.id').on('r.reporter_id', '=', viewer),
+                )
+                .select(['p.id as post_id', 'p.image as image_id', 'p.background', 'p.content', 'r.id as report_id'])
+                .where('p.user_id', '=', (inner) => inner.selectFrom('users as u').select('u.id').where(user))
+                .orderBy('p.id', 'desc'),
+            ),
+          }),
         };
       },
       { costly: true },
@@ -172,7 +175,7 @@ export function profileReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
       row,
       userId,
       parsedJson<UserSummary[]>(parts.followers),
-      parsedJson<ProfilePost[]>(parts.posts),
+      withPosts ? parsedJson<ProfilePost[]>(parts.posts) : [],
     );
   };
 }
