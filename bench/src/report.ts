@@ -54,9 +54,10 @@ export function printReport(report: ReportInput): void {
   );
   console.log(`service: ${report.service}`);
   console.log(`machine: ${report.uptime.before.trim()} (before); ${report.uptime.after.trim()} (after)`);
-  console.log(
-    `1-minute load average at the start of the runs: ${Math.min(...loads).toFixed(1)} to ${Math.max(...loads).toFixed(1)}`,
-  );
+  if (loads.length > 0)
+    console.log(
+      `1-minute load average at the start of the runs: ${Math.min(...loads).toFixed(1)} to ${Math.max(...loads).toFixed(1)}`,
+    );
   console.log(
     `${'target'.padEnd(58)} ${pad('req/s', 7)} ${pad('p50', 5)} ${pad('p99', 5)} ${pad('share', 6)}  runs' shares   check`,
   );
@@ -67,9 +68,10 @@ export function printReport(report: ReportInput): void {
     );
   }
   const ceilings = report.targets.flatMap((t) => t.runs.flatMap((r) => r.ceilings));
-  console.log(
-    `share: a run's req/s over the higher of the ceilings (GET /bench/ceiling) right before and after it; the ceiling ran at ${Math.round(Math.min(...ceilings))} to ${Math.round(Math.max(...ceilings))} req/s`,
-  );
+  if (ceilings.length > 0)
+    console.log(
+      `share: a run's req/s over the higher of the ceilings (GET /bench/ceiling) right before and after it; the ceiling ran at ${Math.round(Math.min(...ceilings))} to ${Math.round(Math.max(...ceilings))} req/s`,
+    );
   console.log(
     'forms: uniform = ids drawn alike from the whole catalogue (the judged figure); zipf = a Zipf-like popularity; hit = 1,000 ids, kept after the warm-up; miss = a service keeping no catalogue answers',
   );
@@ -98,7 +100,7 @@ function summary(report: ReportInput): string {
   const count = judged.length + (report.logging ? 1 : 0);
   if (count === 0) return 'no target judged';
   if (missed.length > 0) return `MISSED ${missed.length} of ${count} judged targets: ${missed.join('; ')}`;
-  return `all ${count} judged targets met`;
+  return count === 1 ? 'the one judged target met' : `all ${count} judged targets met`;
 }
 
 function printGrowth(report: ReportInput): void {
