@@ -1,9 +1,9 @@
-const { getAndroidPreset, getIOSPreset } = require('jest-expo/config');
+const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config');
 
 // Screen tests (*.test.tsx) run once per platform, each with its own Platform.OS and its own
-// .ios/.android/.native files; function tests (*.test.ts) are platform-neutral and run once. The web's
-// screens are tested by the browser suite: Testing Library for React Native cannot query the DOM that
-// react-native-web renders, so jest-expo's web project would find nothing on any screen.
+// .ios/.android/.native/.web files; function tests (*.test.ts) are platform-neutral and run once.
+// On the web, Testing Library for React Native cannot query the DOM that react-native-web renders, so
+// its name leads to the same API over the DOM (src/test-support/web-testing-library.tsx).
 const screenTests = ['**/*.test.tsx'];
 const functionTests = ['**/*.test.ts'];
 
@@ -23,11 +23,47 @@ function project({ watchPlugins: _watchOnly, ...preset }, testMatch, displayName
   };
 }
 
+// Screen tests that do not pass on the web yet, each waiting for its web path to be mended.
+const notYetOnTheWeb = [
+  'src/widgets/__tests__/ProgressiveImage.test.tsx',
+  'src/shell/__tests__/AuthRoot.test.tsx',
+  'src/shell/__tests__/ErrorBanner.test.tsx',
+  'src/shell/overlays/__tests__/overlays.test.tsx',
+  'src/shell/__tests__/AppRoot.test.tsx',
+  'src/catalogue/__tests__/PhotocardThumbnail.test.tsx',
+  'src/shell/navigation/__tests__/SignedInNavigation.test.tsx',
+  'src/account/__tests__/sign-up.test.tsx',
+];
+
+// The web bundle loads the signed-in side with import(), which jest's CommonJS needs turned into require.
+function web(config) {
+  const transform = Object.fromEntries(
+    Object.entries(config.transform).map(([pattern, entry]) =>
+      Array.isArray(entry) && entry[0] === 'babel-jest'
+        ? [pattern, ['babel-jest', { ...entry[1], plugins: ['@babel/plugin-transform-dynamic-import'] }]]
+        : [pattern, entry],
+    ),
+  );
+  return {
+    ...config,
+    transform,
+    testEnvironment: '<rootDir>/jest.environment.web.js',
+    testPathIgnorePatterns: [...config.testPathIgnorePatterns, ...notYetOnTheWeb.map((path) => `<rootDir>/${path}`)],
+    setupFilesAfterEnv: [...config.setupFilesAfterEnv, '<rootDir>/jest.setup.web.ts'],
+    moduleNameMapper: {
+      ...config.moduleNameMapper,
+      '^@testing-library/react-native$': '<rootDir>/src/test-support/web-testing-library.tsx',
+      '\\.woff2$': '<rootDir>/src/test-support/font-asset.ts',
+    },
+  };
+}
+
 module.exports = {
   testTimeout: 20000,
   projects: [
     project(getIOSPreset(), functionTests, { name: 'functions', color: 'green' }),
     project(getIOSPreset(), screenTests),
     project(getAndroidPreset(), screenTests),
+    web(project(getWebPreset(), screenTests)),
   ],
 };
