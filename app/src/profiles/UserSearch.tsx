@@ -1,10 +1,10 @@
-import { Feather } from '@expo/vector-icons';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useDevice } from '../hooks/use-device';
 import type { ScreenProps } from '../shell/navigation/routes';
 import { useRoot } from '../shell/root-context';
-import { colors, fonts } from '../shell/theme';
+import { colors } from '../shell/theme';
+import { SearchBar } from '../widgets/SearchBar';
 import { UserRow } from './UserRow';
 import { useUserSearch } from './use-user-search';
 
@@ -16,31 +16,17 @@ export function UserSearch({ navigation }: ScreenProps<'Search'>) {
   const openProfile = (username: string) => navigation.push('Profile', { username });
   return (
     <View style={styles.screen}>
-      <View style={styles.bar}>
-        <Feather name="search" size={18} color={colors.muted} />
-        <TextInput
-          style={styles.field}
-          value={text}
-          onChangeText={search}
-          placeholder="Search users..."
-          placeholderTextColor={colors.muted}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username"
-          textContentType="username"
-          returnKeyType="search"
-          autoFocus
-          accessibilityLabel="Search users"
-        />
-        <Pressable
-          style={styles.clear}
-          onPress={clearSearch}
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-        >
-          <Feather name="x" size={14} color={colors.white} />
-        </Pressable>
-      </View>
+      <SearchBar
+        value={text}
+        onChangeText={search}
+        onClear={clearSearch}
+        label="Search users"
+        placeholder="Search users..."
+        username
+        autoFocus
+        barStyle={styles.bar}
+        fieldStyle={styles.field}
+      />
       <FlatList
         data={results}
         keyExtractor={(user) => user.username}
@@ -56,23 +42,7 @@ export function UserSearch({ navigation }: ScreenProps<'Search'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    height: 40,
-    margin: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    backgroundColor: colors.fieldGround,
-  },
-  field: { flex: 1, height: 40, fontFamily: fonts.regular, fontSize: 16, color: colors.gradientEnd },
-  clear: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: colors.tabInactive,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // A 40-high field 10 from each edge.
+  bar: { height: 60, paddingVertical: 10 },
+  field: { borderRadius: 10 },
 });

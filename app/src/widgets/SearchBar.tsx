@@ -10,12 +10,26 @@ interface Props {
   onClear?: () => void;
   /** The field's accessible name; "Search" unless a screen has more than one kind of list. */
   label?: string;
+  placeholder?: string;
+  /** Offers the field to the keyboard's autofill as a username, for searches of users. */
+  username?: boolean;
+  autoFocus?: boolean;
   barStyle?: StyleProp<ViewStyle>;
   fieldStyle?: StyleProp<ViewStyle>;
 }
 
 // The search field on top of the long catalogue lists.
-export function SearchBar({ value, onChangeText, onClear, label = 'Search', barStyle, fieldStyle }: Props) {
+export function SearchBar({
+  value,
+  onChangeText,
+  onClear,
+  label = 'Search',
+  placeholder = 'Search...',
+  username = false,
+  autoFocus,
+  barStyle,
+  fieldStyle,
+}: Props) {
   return (
     <View style={[styles.bar, barStyle]}>
       <View style={[styles.field, fieldStyle]}>
@@ -24,12 +38,14 @@ export function SearchBar({ value, onChangeText, onClear, label = 'Search', barS
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
-          placeholder="Search..."
+          placeholder={placeholder}
           placeholderTextColor={blackAlpha(0.35)}
           autoCorrect={false}
-          autoComplete="off"
+          autoComplete={username ? 'username' : 'off'}
+          textContentType={username ? 'username' : undefined}
           autoCapitalize="none"
           returnKeyType="search"
+          autoFocus={autoFocus}
           accessibilityLabel={label}
         />
         {onClear && (

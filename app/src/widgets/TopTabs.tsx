@@ -3,7 +3,7 @@ import { type ComponentProps, type ReactNode, useCallback, useEffect, useState }
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fonts, nativeDriver } from '../shell/theme';
-import { useHorizontalSwipe } from '../hooks/use-horizontal-swipe';
+import { swipeSurface, useHorizontalSwipe } from '../hooks/use-horizontal-swipe';
 import { readerHidden } from './reader-hidden';
 
 export interface TopTab {
@@ -59,7 +59,7 @@ export function TopTabs({ tabs }: { tabs: TopTab[] }) {
           ]}
         />
       </View>
-      <View style={styles.pages} {...(tabs.length > 1 ? panHandlers : {})}>
+      <View style={[styles.pages, tabs.length > 1 && swipeSurface]} {...(tabs.length > 1 ? panHandlers : {})}>
         <Animated.View
           style={[
             styles.row,
