@@ -5,3 +5,19 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   useFonts: () => [true, null],
 }));
+
+// The web keeps the token in localStorage: it reads the same entries the phones' secure store stand-in
+// holds, so a test seeds and checks one store on every platform.
+const { storedEntries } =
+  require('./src/test-support/fake-secure-store') as typeof import('./src/test-support/fake-secure-store');
+const sharedStorage = {
+  getItem: (key: string) => storedEntries.get(key) ?? null,
+  setItem: (key: string, value: string) => void storedEntries.set(key, String(value)),
+  removeItem: (key: string) => void storedEntries.delete(key),
+  clear: () => storedEntries.clear(),
+  key: (index: number) => Array.from(storedEntries.keys())[index] ?? null,
+  get length() {
+    return storedEntries.size;
+  },
+};
+Object.defineProperty(window, 'localStorage', { value: sharedStorage, configurable: true });

@@ -169,8 +169,22 @@ const webRoles: Record<string, string> = {
   summary: 'region',
 };
 
+// The roles the DOM gives elements without a role attribute, for those react-native-web and the
+// libraries it draws for draw.
+function implicitRole(element: Element): string | undefined {
+  const tag = element.tagName.toLowerCase();
+  if (tag === 'button') return 'button';
+  if (tag === 'a' && element.hasAttribute('href')) return 'link';
+  if (/^h[1-6]$/.test(tag)) return 'heading';
+  if (tag === 'input') {
+    const type = (element as HTMLInputElement).type;
+    if (type === 'checkbox' || type === 'radio') return type;
+  }
+  return undefined;
+}
+
 function roleOf(element: Element, tree?: Tree): string | undefined {
-  const role = element.getAttribute('role');
+  const role = element.getAttribute('role') ?? implicitRole(element);
   if (role) return role;
   if (tree && isNativeText(element, tree)) return 'text';
   return undefined;
@@ -250,12 +264,14 @@ const queryAll = {
       }
       if (!matchesState(element, options)) return false;
       if (options.value && !matchesValue(element, options.value)) return false;
-      // As on the phones: the name is the element's label, or the text or label of something inside it.
+      // As on the phones: the name is the element's label, or the text or label of something inside it;
+      // as in the browser, also the whole text inside it.
       const { name } = options;
       return (
         name === undefined ||
         queryAll.Text(element, tree, name).length > 0 ||
-        queryAll.LabelText(element, tree, name).length > 0
+        queryAll.LabelText(element, tree, name).length > 0 ||
+        (labelOf(element) === undefined && matches(name, textOf(element)))
       );
     });
   },

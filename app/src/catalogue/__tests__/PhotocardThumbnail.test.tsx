@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { config } from '../../shell/config';
 import { answer, fetchCalls, routeFetch } from '../../test-support/fake-fetch';
 import { card } from '../__fixtures__/catalogue';
 import { fakeNavigation, renderSignedIn } from '../../test-support/screens';
@@ -43,7 +44,7 @@ describe('marking from the tile', () => {
 
     await openMenuAndChoose('have');
     expect(cornerLabel()).toBe('Card status: have');
-    expect(fetchCalls()[0]).toMatchObject({ url: 'http://localhost:8080/api/collection/have/7', method: 'POST' });
+    expect(fetchCalls()[0]).toMatchObject({ url: `${config.serviceBaseUrl}/collection/have/7`, method: 'POST' });
 
     await release(500);
     expect(cornerLabel()).toBe('Card status: none');
