@@ -87,7 +87,7 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
           onPress={() => void submit()}
           accessibilityRole="button"
           accessibilityLabel="Change password"
-          accessibilityState={{ busy: processing }}
+          aria-busy={processing}
         >
           {processing ? (
             <ActivityIndicator color={colors.white} testID="settings-spinner" />

@@ -73,7 +73,7 @@ export function DeleteAccount({ navigation }: ScreenProps<'DeleteAccount'>) {
           onPress={handleDelete}
           accessibilityRole="button"
           accessibilityLabel="Delete your account"
-          accessibilityState={{ busy: processing }}
+          aria-busy={processing}
         >
           {processing ? (
             <ActivityIndicator color={colors.white} testID="settings-spinner" />

@@ -17,7 +17,7 @@ export function FormButton({ label, onPress, busy = false }: Props) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
     >
       {busy ? (
         <ActivityIndicator size="small" color={colors.white} testID="form-spinner" />

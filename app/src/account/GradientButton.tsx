@@ -12,7 +12,7 @@ interface Props {
 // The rounded brand-gradient button of the verification screen; a spinner stands in while it works.
 export function GradientButton({ label, busy, onPress }: Props) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ busy }}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} aria-busy={busy}>
       <BrandGradient style={styles.button}>
         {busy ? (
           <ActivityIndicator color={colors.white} testID="settings-spinner" />

@@ -19,9 +19,9 @@ export function ComposerHeader({ canShare, onCancel, onShare, action = 'Share' }
         <Text style={styles.text}>Cancel</Text>
       </Pressable>
       <Pressable
-        onPress={canShare ? onShare : undefined}
+        onPress={onShare}
+        disabled={!canShare}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canShare }}
         hitSlop={10}
         style={!canShare && styles.dimmed}
       >

@@ -82,6 +82,7 @@ export function PostCard(props: Props) {
           onPress={onLike}
           accessibilityRole="button"
           accessibilityLabel={post.liked ? 'Unlike' : 'Like'}
+          // The phones' readers only: the web allows no selected state on a button, and the name tells it.
           accessibilityState={{ selected: post.liked }}
         >
           <Feather name="heart" size={25} color={colors.black} />
