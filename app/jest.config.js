@@ -26,20 +26,16 @@ function project({ watchPlugins: _watchOnly, ...preset }, testMatch, displayName
 // Screen tests that do not pass on the web yet, each with what stops it; each waits for its web path to
 // be mended or for the test to ask the platform-neutral question.
 const notYetOnTheWeb = [
-  // The web draws renditions as <img> elements (RenditionLayer.web.tsx); the test reads Image props.
-  'src/widgets/__tests__/ProgressiveImage.test.tsx',
   // It makes the store fail through the phones' secure store; the web's localStorage needs its own way.
   'src/shell/__tests__/AuthRoot.test.tsx',
   // The welcome alert is a page dialog on the web and the agreement an <input>; the test reads the
   // phones' Alert calls and accessibilityState.
   'src/account/__tests__/sign-up.test.tsx',
-  // The real signed-in navigation throws while rendering under jsdom (React's AggregateError).
+  // Deep links reach the web through the address bar, not Linking, which the tests drive.
   'src/shell/__tests__/AppRoot.test.tsx',
   'src/shell/navigation/__tests__/SignedInNavigation.test.tsx',
   // The sheet's "Drag handle" and the full-screen image (an Image on the phones) are not found on the web.
   'src/shell/overlays/__tests__/overlays.test.tsx',
-  // A corner menu item is not found by its name during the menu's opening animation on the web.
-  'src/catalogue/__tests__/PhotocardThumbnail.test.tsx',
 ];
 
 // The web bundle loads the signed-in side with import(), which jest's CommonJS needs turned into require.
@@ -56,6 +52,8 @@ function web(config) {
     transform,
     testEnvironment: '<rootDir>/jest.environment.web.js',
     testPathIgnorePatterns: [...config.testPathIgnorePatterns, ...notYetOnTheWeb.map((path) => `<rootDir>/${path}`)],
+    setupFiles: ['<rootDir>/jest.animations.web.ts', ...config.setupFiles],
+    fakeTimers: { doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] },
     setupFilesAfterEnv: [...config.setupFilesAfterEnv, '<rootDir>/jest.setup.web.ts'],
     moduleNameMapper: {
       ...config.moduleNameMapper,

@@ -21,3 +21,16 @@ const sharedStorage = {
   },
 };
 Object.defineProperty(window, 'localStorage', { value: sharedStorage, configurable: true });
+
+// jsdom lays nothing out, so an observer of sizes has nothing to report.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
+// jsdom decodes no pictures: a decode that has already finished, so a test's load shows the picture
+// in the same step, as the fake timers expect.
+HTMLImageElement.prototype.decode = function decode() {
+  return { then: (done: () => void) => done() } as unknown as Promise<void>;
+};

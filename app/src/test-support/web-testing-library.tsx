@@ -94,18 +94,9 @@ function nativeHostOf(node: Element, tree: Tree): Fiber | undefined {
   return undefined;
 }
 
-const drawnByText = (node: Element, tree: Tree) => {
+function isNativeText(node: Element, tree: Tree): boolean {
   const host = nativeHostOf(node, tree);
   return host !== undefined && isType(host, Text);
-};
-
-// A text as the phones see it: the outermost Text, holding the text of the Texts nested in it.
-function isNativeText(node: Element, tree: Tree): boolean {
-  if (!drawnByText(node, tree)) return false;
-  for (let parent = node.parentElement; parent; parent = parent.parentElement) {
-    if (drawnByText(parent, tree)) return false;
-  }
-  return true;
 }
 
 function withProps(node: Element): HostElement {
@@ -152,6 +143,9 @@ function candidates(container: Element, options: TextOptions, keep: (element: El
 }
 
 const textOf = (element: Element) => element.textContent ?? '';
+
+const deepest = (found: HostElement[]) =>
+  found.filter((element) => !found.some((other) => other !== element && element.contains(other)));
 
 function labelOf(element: Element): string | undefined {
   const labelledBy = element.getAttribute('aria-labelledby');
@@ -239,8 +233,15 @@ function matchesValue(element: Element, value: NonNullable<RoleOptions['value']>
 // ---- Queries -------------------------------------------------------------------------------------
 
 const queryAll = {
+  // As on the phones, of a Text and a Text nested in it that both match, only the nested one counts.
   Text: (container: Element, tree: Tree, text: TextMatch, options: TextOptions = {}) =>
-    candidates(container, options, (element) => matches(text, textOf(element), options) && isNativeText(element, tree)),
+    deepest(
+      candidates(
+        container,
+        options,
+        (element) => matches(text, textOf(element), options) && isNativeText(element, tree),
+      ),
+    ),
   LabelText: (container: Element, _tree: Tree, label: TextMatch, options: TextOptions = {}) =>
     candidates(container, options, (element) => matches(label, labelOf(element), options)),
   PlaceholderText: (container: Element, _tree: Tree, placeholder: TextMatch, options: TextOptions = {}) =>
@@ -349,8 +350,18 @@ function byTypeQueries() {
 type Rendered = ReturnType<typeof renderDom>;
 const mounted: { container: HTMLElement; result: Rendered }[] = [];
 
+// React gathers the errors of one render into an AggregateError that prints none of them.
+function firstCause(error: unknown): unknown {
+  return error instanceof AggregateError && error.errors.length > 0 ? error.errors[0] : error;
+}
+
 export function render(ui: ReactElement, options: Pick<RenderOptions, 'wrapper'> = {}) {
-  const result = renderDom(ui, options);
+  let result: Rendered;
+  try {
+    result = renderDom(ui, options);
+  } catch (error) {
+    throw firstCause(error);
+  }
   const entry = { container: result.container, result };
   mounted.push(entry);
   return {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { neededRendition, renditionAddress } from '../image-renditions';
 import { ProgressiveImage } from '../ProgressiveImage';
@@ -12,10 +12,19 @@ afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const layer = (rendition: string) => screen.queryByTestId(`pic-${rendition}`);
-const uri = (rendition: string) => layer(rendition)?.props.source.uri;
-const opacity = (rendition: string) => StyleSheet.flatten(layer(rendition)!.props.style).opacity as number;
-const load = (rendition: string) => fireEvent(layer(rendition)!, 'load');
-const fail = (rendition: string) => fireEvent(layer(rendition)!, 'error');
+// The phones draw a rendition as an Image; the web as an <img> in a view whose opacity the fade sets on
+// the page, and it shows the picture once the browser has decoded it.
+const web = Platform.OS === 'web';
+const picture = (rendition: string) => (layer(rendition) as unknown as HTMLElement | null)?.querySelector('img');
+const uri = (rendition: string) => (web ? picture(rendition)?.getAttribute('src') : layer(rendition)?.props.source.uri);
+const opacity = (rendition: string) =>
+  web
+    ? Number((layer(rendition) as unknown as HTMLElement).style.opacity)
+    : (StyleSheet.flatten(layer(rendition)!.props.style).opacity as number);
+const pictureEvent = (rendition: string, event: 'load' | 'error') =>
+  web ? act(() => void picture(rendition)!.dispatchEvent(new Event(event))) : fireEvent(layer(rendition)!, event);
+const load = (rendition: string) => pictureEvent(rendition, 'load');
+const fail = (rendition: string) => pictureEvent(rendition, 'error');
 
 const large = { width: 300, height: 400 };
 
