@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { unregisterForNotificationsAsync } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { answer, routeFetch } from '../../test-support/fake-fetch';
-import { deleteItemAsync, getItemAsync, setItemAsync, storedEntries } from '../../test-support/fake-secure-store';
+import { storedEntries } from '../../test-support/fake-secure-store';
+import { beforeNextTokenRemoval, failNextTokenStore } from '../../test-support/token-store-faults';
 import { request } from '../../service/request';
 import { AuthRoot } from '../AuthRoot';
 import type { RootOperations, TokenOperations } from '../root-context';
@@ -63,7 +65,7 @@ describe('the sign-in gate at start', () => {
   });
 
   test('a store that cannot be read counts as empty', async () => {
-    getItemAsync.mockRejectedValueOnce(new Error('keychain locked'));
+    failNextTokenStore('read', new Error('keychain locked'));
     render(<AuthRoot fontsReady />);
     await advance(750);
     expect(shown('account-screen')).toBe(true);
@@ -96,7 +98,7 @@ describe('token operations', () => {
   test('a failing store makes setToken yield false', async () => {
     render(<AuthRoot fontsReady />);
     await advance(750);
-    setItemAsync.mockRejectedValueOnce(new Error('full'));
+    failNextTokenStore('write', new Error('full'));
     await act(async () => expect(await accountProps.at(-1)!.setToken('t')).toBe(false));
     expect(shown('account-screen')).toBe(true);
   });
@@ -104,10 +106,10 @@ describe('token operations', () => {
   test('clearToken empties the token before it gives up push and removes the stored entry', async () => {
     const root = await startSignedIn();
     const seen: (string | null)[] = [];
-    deleteItemAsync.mockImplementationOnce(async () => {
+    beforeNextTokenRemoval(() => {
       seen.push(root.getToken());
-      expect(unregisterForNotificationsAsync).toHaveBeenCalled();
-      storedEntries.delete('token');
+      // The web build has no push registration to give up.
+      if (Platform.OS !== 'web') expect(unregisterForNotificationsAsync).toHaveBeenCalled();
     });
     await act(async () => expect(await root.clearToken()).toBe(true));
     expect(seen).toEqual([null]);
@@ -117,7 +119,7 @@ describe('token operations', () => {
 
   test('a failed removal still signs out for this run; the next start signs in again', async () => {
     const root = await startSignedIn('kept');
-    deleteItemAsync.mockRejectedValueOnce(new Error('denied'));
+    failNextTokenStore('removal', new Error('denied'));
     await act(async () => expect(await root.clearToken()).toBe(false));
     expect(shown('account-screen')).toBe(true);
     screen.unmount();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
+import { pictureAddress } from '../../test-support/pictures';
 import { neededRendition, renditionAddress } from '../image-renditions';
 import { ProgressiveImage } from '../ProgressiveImage';
 
@@ -16,7 +17,7 @@ const layer = (rendition: string) => screen.queryByTestId(`pic-${rendition}`);
 // the page, and it shows the picture once the browser has decoded it.
 const web = Platform.OS === 'web';
 const picture = (rendition: string) => (layer(rendition) as unknown as HTMLElement | null)?.querySelector('img');
-const uri = (rendition: string) => (web ? picture(rendition)?.getAttribute('src') : layer(rendition)?.props.source.uri);
+const uri = (rendition: string) => pictureAddress(layer(rendition));
 const opacity = (rendition: string) =>
   web
     ? Number((layer(rendition) as unknown as HTMLElement).style.opacity)

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { pictureAddress } from '../../../test-support/pictures';
 import { BottomSheet } from '../BottomSheet';
 import { FullscreenViewer } from '../FullscreenViewer';
 import { releaseTarget, restingPoints } from '../sheet-motion';
@@ -81,7 +82,9 @@ describe('bottom sheet', () => {
     render(<Overlays />);
     act(() => harness.ops!.openSlideUpPanel(<Text>Menu</Text>, 260, [260, 0], -1));
     advance(1000);
-    expect(screen.getByLabelText('Drag handle')).toBeTruthy();
+    // The handle is named for the phones' screen readers only: the web has no reader actions to move it.
+    if (Platform.OS === 'web') expect(getByGestureTestId('sheet-drag')).toBeTruthy();
+    else expect(screen.getByLabelText('Drag handle')).toBeTruthy();
 
     dragHandle(100, 0);
     advance(1000);
@@ -95,6 +98,7 @@ describe('bottom sheet', () => {
     advance(1000);
     expect(screen.getByText('Editor')).toBeTruthy();
     expect(screen.queryByLabelText('Drag handle')).toBeNull();
+    expect(() => getByGestureTestId('sheet-drag')).toThrow();
   });
 
   test('a fling down closes it from any height; a new open replaces what it held', () => {
@@ -116,7 +120,7 @@ describe('fullscreen viewer', () => {
     act(() => harness.ops!.openFullscreen('img-1', true));
     const viewer = () => screen.queryByTestId('fullscreen-viewer');
     expect(viewer()!.props.pointerEvents).toBe('none');
-    expect(screen.getByTestId('fullscreen-image-thumbnail').props.source.uri).toMatch(/\/s\/img-1\/@thumbnail\.png$/);
+    expect(pictureAddress(screen.getByTestId('fullscreen-image-thumbnail'))).toMatch(/\/s\/img-1\/@thumbnail\.png$/);
 
     advance(150);
     fireEvent.press(screen.getByLabelText('Close image'));
