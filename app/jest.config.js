@@ -26,9 +26,6 @@ function project({ watchPlugins: _watchOnly, ...preset }, testMatch, displayName
 // Screen tests that do not pass on the web yet, each with what stops it; each waits for its web path to
 // be mended or for the test to ask the platform-neutral question.
 const notYetOnTheWeb = [
-  // The welcome alert is a page dialog on the web and the agreement an <input>; the test reads the
-  // phones' Alert calls and accessibilityState.
-  'src/account/__tests__/sign-up.test.tsx',
   // Deep links reach the web through the address bar, not Linking, which the tests drive.
   'src/shell/__tests__/AppRoot.test.tsx',
   'src/shell/navigation/__tests__/SignedInNavigation.test.tsx',

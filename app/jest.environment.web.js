@@ -7,6 +7,8 @@ class WebEnvironment extends TestEnvironment {
   constructor(config, context) {
     super(config, context);
     for (const name of fromNode) this.global[name] ??= globalThis[name];
+    // A test file whose first comment holds @web-animations runs react-native-web's real animations.
+    this.global.webAnimations = 'web-animations' in (context.docblockPragmas ?? {});
   }
 }
 

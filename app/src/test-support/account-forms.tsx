@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import type { TokenOperations } from '../shell/root-context';
 import { Account } from '../account/Account';
+import { pressAlertButton, watchAlerts } from './alerts';
 
 // Test-only: Account with recording token operations, past its welcome alert.
 
@@ -28,9 +28,10 @@ export function fakeTokenOperations(): FakeTokenOperations {
 export const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 export async function renderAccount(operations = fakeTokenOperations()) {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  watchAlerts();
   render(<Account {...operations} />);
   await advance(875);
+  pressAlertButton('Okay!');
   return operations;
 }
 

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActionSheetIOS, Alert, Platform } from 'react-native';
+import { ActionSheetIOS, Platform } from 'react-native';
 
 import { answer, fetchCalls, fetchMock, held, routeFetch, unanswered } from '../../test-support/fake-fetch';
 import { Account } from '../Account';
+import { alertClosesOutside, openAlerts, watchAlerts } from '../../test-support/alerts';
 import { advance, errorLine, fakeTokenOperations, press, renderAccount, type } from '../../test-support/account-forms';
 
 beforeEach(() => {
@@ -12,25 +13,28 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const agree = () => fireEvent.press(screen.getByTestId('terms-agreement'));
+const agreement = () => screen.getByRole('checkbox', { name: 'I agree to the terms & conditions' });
+const agree = () => fireEvent.press(agreement());
 const sentBody = (index = 0) => JSON.parse(String(fetchCalls()[index]!.body));
 
 test('the welcome alert opens 875 ms after Account is shown, with one button and no other way out', async () => {
-  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  watchAlerts();
   render(<Account {...fakeTokenOperations()} />);
   await advance(874);
-  expect(alert).not.toHaveBeenCalled();
+  expect(openAlerts()).toEqual([]);
   await advance(1);
-  expect(alert).toHaveBeenCalledTimes(1);
-  const [title, message, buttons, options] = alert.mock.calls[0]!;
-  expect(title).toBe('Welcome to Vellmora!');
-  expect(message).toMatch(/^Please keep in mind that a lot of photocards may be missing\./);
-  expect(buttons?.map((b) => b.text)).toEqual(['Okay!']);
-  expect(options).toEqual({ cancelable: false });
+  expect(openAlerts()).toEqual([
+    {
+      title: 'Welcome to Vellmora!',
+      message: expect.stringMatching(/^Please keep in mind that a lot of photocards may be missing\./),
+      buttons: ['Okay!'],
+    },
+  ]);
+  expect(alertClosesOutside()).toBe(false);
   press('already have an account? sign in');
   press("don't have an account? sign up");
   await advance(2000);
-  expect(alert).toHaveBeenCalledTimes(1);
+  expect(openAlerts()).toHaveLength(1);
 });
 
 describe('sign-up form', () => {
@@ -163,7 +167,7 @@ describe('legal texts', () => {
 
     press('Close');
     expect(screen.getByPlaceholderText('Username').props.value).toBe('');
-    expect(screen.getByTestId('terms-agreement').props.accessibilityState.checked).toBe(false);
+    expect(agreement()).not.toBeChecked();
     press('sign up');
     expect(errorLine()).toBe('You must agree to the\nterms & conditions');
   });

@@ -1,3 +1,7 @@
+/**
+ * Steps through animations, so the web runs its real ones too.
+ * @web-animations
+ */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '../../shell/config';

@@ -1,3 +1,7 @@
+/**
+ * Steps through animations, so the web runs its real ones too.
+ * @web-animations
+ */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
