@@ -23,12 +23,16 @@ function project({ watchPlugins: _watchOnly, ...preset }, testMatch, displayName
   };
 }
 
-// Screen tests that do not pass on the web yet, each with what stops it; each waits for its web path to
-// be mended or for the test to ask the platform-neutral question.
-const notYetOnTheWeb = [
-  // Deep links reach the web through the address bar, not Linking, which the tests drive.
+// Screen tests that do not run on the web, each with its reason.
+const notOnTheWeb = [
+  // The real signed-in navigation. Its tests drive deep links through Linking, as the phones take them;
+  // the web takes them from the address bar, which the browser suite covers. Not yet looked into: under
+  // jsdom the web's stack does not come back to its first screen (a second press on the selected tab,
+  // AppRoot signing back in).
   'src/shell/__tests__/AppRoot.test.tsx',
   'src/shell/navigation/__tests__/SignedInNavigation.test.tsx',
+  // The phones' share sheet; the web offers a download instead (ShareChecklist.web.tsx, browser suite).
+  'src/profiles/__tests__/ShareChecklist.test.tsx',
 ];
 
 // The web bundle loads the signed-in side with import(), which jest's CommonJS needs turned into require.
@@ -44,7 +48,7 @@ function web(config) {
     ...config,
     transform,
     testEnvironment: '<rootDir>/jest.environment.web.js',
-    testPathIgnorePatterns: [...config.testPathIgnorePatterns, ...notYetOnTheWeb.map((path) => `<rootDir>/${path}`)],
+    testPathIgnorePatterns: [...config.testPathIgnorePatterns, ...notOnTheWeb.map((path) => `<rootDir>/${path}`)],
     setupFiles: ['<rootDir>/jest.animations.web.ts', ...config.setupFiles],
     fakeTimers: { doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] },
     setupFilesAfterEnv: [...config.setupFilesAfterEnv, '<rootDir>/jest.setup.web.ts'],
