@@ -105,6 +105,12 @@ function withProps(node: Element): HostElement {
       get: () => nativeHostOf(node, currentTree())?.memoizedProps ?? {},
       configurable: true,
     });
+    // The phones' element walk: this element and those inside it that the predicate takes.
+    Object.defineProperty(node, 'findAll', {
+      value: (predicate: (element: HostElement) => boolean) =>
+        [node, ...Array.from(node.querySelectorAll('*'))].map(withProps).filter(predicate),
+      configurable: true,
+    });
   }
   return node as HostElement;
 }
