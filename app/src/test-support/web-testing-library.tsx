@@ -87,9 +87,13 @@ function componentsOf(node: Element, tree: Tree): Fiber[] {
   return chain;
 }
 
-/** The React Native component that drew this node, as the phones' host element would be. */
+/**
+ * The React Native component that drew this node, as the phones' host element would be. A node a
+ * component draws inside its own (a Switch's <input>) belongs to the component that drew its parent.
+ */
 function nativeHostOf(node: Element, tree: Tree): Fiber | undefined {
   const chain = componentsOf(node, tree);
+  if (chain.length === 0) return node.parentElement ? nativeHostOf(node.parentElement, tree) : undefined;
   for (let i = chain.length - 1; i >= 0; i--) if (nativeHosts.some((type) => isType(chain[i]!, type))) return chain[i];
   return undefined;
 }
