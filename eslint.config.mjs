@@ -25,6 +25,11 @@ export default tseslint.config(
     files: ['server/src/**/*.mjs'],
     languageOptions: { globals: { console: 'readonly' } },
   },
+  // The page's own script, run by the browser before the app.
+  {
+    files: ['app/public/*.js'],
+    languageOptions: { sourceType: 'script', globals: { document: 'readonly', setTimeout: 'readonly' } },
+  },
   {
     files: ['app/*.js', 'bench/src/*.cjs'],
     languageOptions: {

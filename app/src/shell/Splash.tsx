@@ -3,6 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { BrandGradient } from '../widgets/BrandGradient';
 import { Wordmark } from '../widgets/Wordmark';
+import { usePageSplash } from './page-splash';
 import { nativeDriver, timings } from './theme';
 
 interface Props {
@@ -12,14 +13,17 @@ interface Props {
 
 export function Splash({ fontsReady }: Props) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const onPage = usePageSplash();
 
   useEffect(() => {
-    if (!fontsReady) return;
+    if (!fontsReady || onPage) return;
     const fade = Animated.timing(opacity, { toValue: 1, duration: timings.splash, useNativeDriver: nativeDriver });
     fade.start();
     return () => fade.stop();
-  }, [fontsReady, opacity]);
+  }, [fontsReady, onPage, opacity]);
 
+  // The web page's own splash shows beneath, with its wordmark already fading in.
+  if (onPage) return null;
   return (
     <BrandGradient role="main" style={styles.screen} testID="splash">
       {fontsReady && <Wordmark size={40} style={{ opacity }} />}

@@ -8,8 +8,10 @@ import { fonts } from '../shell/theme';
 // the code uses; with a licence, replace these files (or the requires) with the real ones.
 // The web loads WOFF2 copies (scripts/build-web-fonts.mjs), half the bytes; the build keeps one branch only.
 // On the web each face is declared with font-display: swap, so a text never waits hidden for its face;
-// the glyph font of the icons is declared here too, before the icons ask for it with the default.
+// the glyph font of the icons is declared here too (as WOFF2, under the family the icons ask for), before
+// the icons ask for it with their TTF.
 const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
+const [featherFamily] = Object.keys(Feather.font);
 export const fontFiles =
   Platform.OS === 'web'
     ? {
@@ -17,7 +19,7 @@ export const fontFiles =
         [fonts.light]: swap(require('../../assets/fonts/web/Nunito-Light.woff2')),
         [fonts.regular]: swap(require('../../assets/fonts/web/Nunito-Medium.woff2')),
         [fonts.bold]: swap(require('../../assets/fonts/web/Nunito-Bold.woff2')),
-        ...Object.fromEntries(Object.entries(Feather.font).map(([family, file]) => [family, swap(file as number)])),
+        [featherFamily as string]: swap(require('../../assets/fonts/web/Feather.woff2')),
       }
     : {
         [fonts.display]: require('../../assets/fonts/Jost-Bold.ttf'),

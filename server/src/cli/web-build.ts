@@ -5,7 +5,7 @@ import path from 'node:path';
 export const repoRoot = path.resolve(import.meta.dirname, '../../..');
 
 // Everything the exported web app is built from, relative to the repository root.
-const SOURCES = ['app/src', 'app/assets', 'app/public', 'app/app.json', 'app/index.ts', 'protocol/src'];
+const SOURCES = ['app/src', 'app/assets', 'app/public', 'app/scripts', 'app/app.json', 'app/index.ts', 'protocol/src'];
 const BUILT_INDEX = 'app/dist/index.html';
 
 function newestFile(root: string, entry: string): { file: string; mtimeMs: number } | null {
