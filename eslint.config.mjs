@@ -19,7 +19,16 @@ export default tseslint.config(
   {
     files: ['app/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: { ...reactHooks.configs.recommended.rules, '@typescript-eslint/no-require-imports': 'off' },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-require-imports': 'off',
+      // Metro keeps whole modules: the package's index brings every icon set's glyph map (some 400 KB)
+      // into the first web bundle.
+      'no-restricted-imports': [
+        'error',
+        { name: '@expo/vector-icons', message: "Import the icon set's own module, e.g. '@expo/vector-icons/Feather'." },
+      ],
+    },
   },
   {
     files: ['server/src/**/*.mjs'],

@@ -1,5 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { Feather, FontAwesome } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Picker } from '@react-native-picker/picker';
 import type { Pronouns } from '@vellmora/protocol';
 import { BIO_MAX_LENGTH, NAME_MAX_LENGTH } from '@vellmora/protocol/src/profile-limits';

@@ -1,4 +1,4 @@
-import { createIconSet } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform } from 'react-native';
 
 import glyphs from '../../assets/icons/glyphs.json';

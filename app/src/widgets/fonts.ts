@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { FontDisplay, useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 
