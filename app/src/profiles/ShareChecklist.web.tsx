@@ -6,11 +6,15 @@ import { ChecklistButton } from './ChecklistButton';
 import type { ChecklistAnswer } from './records';
 import { type ChecklistTarget, checklistFileName, checklistTitle, useChecklistRender } from './use-checklist';
 
-/** The browser's download of the picture, under a name of its own. */
+/**
+ * The browser's download of the picture, under a name of its own. A picture on another origin is not
+ * downloaded by a link but opened: in a tab of its own, so that the app stays where it was.
+ */
 function download(url: string, name: string): void {
   const link = document.createElement('a');
   link.href = url;
   link.download = `${name}.png`;
+  link.target = '_blank';
   link.rel = 'noopener';
   document.body.append(link);
   link.click();
