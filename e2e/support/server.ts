@@ -17,8 +17,10 @@ export interface TestServer {
   mailbox: Mailbox;
   /** Runs the service's command line against this server's database, e.g. `admin maintenance on`. */
   cli(...args: string[]): Promise<string>;
-  /** What the service has written to stdout and stderr so far. */
+  /** What the service (every instance of it) has written to stdout and stderr so far. */
   log(): string;
+  /** Behind a load balancer: each instance's own address, for tests that address one of them. */
+  instances?: string[];
   stop(): Promise<void>;
 }
 
@@ -50,14 +52,50 @@ async function waitForStatus(url: string, child: ChildProcess, output: () => str
   throw new Error(`server did not answer /api/status in time:\n${output()}`);
 }
 
+/** One service process; `stop` ends it with SIGTERM and waits for it. */
+export interface ServiceProcess {
+  log(): string;
+  stop(): Promise<void>;
+}
+
+/** Starts `main.ts serve` with `env` and returns once it answers on `url`. */
+export async function spawnService(env: NodeJS.ProcessEnv, url: string): Promise<ServiceProcess> {
+  let log = '';
+  const child = spawn(tsx, [serverMain, 'serve'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  child.stdout?.on('data', (d: Buffer) => (log += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
+  await waitForStatus(url, child, () => log);
+  return {
+    log: () => log,
+    async stop() {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** Runs the service's command line with `env`. */
+export async function runCli(env: NodeJS.ProcessEnv, args: string[]): Promise<string> {
+  const { stdout } = await run(tsx, [serverMain, ...args], { cwd: root, env });
+  return stdout;
+}
+
+/** The settings every test service shares; DATABASE_URL comes only from `extraEnv`. */
+export function serviceEnv(extraEnv: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...extraEnv };
+  if (!('DATABASE_URL' in extraEnv)) delete env.DATABASE_URL;
+  return env;
+}
+
 /** A fresh service on a free port with a database, image store and SMTP sink of its own. */
 export async function startServer(extraEnv: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vellmora-e2e-'));
   const mailbox = await startMailbox();
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  const env = {
-    ...process.env,
+  const env = serviceEnv({
     PORT: String(port),
     HOST: '127.0.0.1',
     PUBLIC_URL: url,
@@ -65,28 +103,16 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     SMTP_URL: `smtp://127.0.0.1:${mailbox.port}`,
     LOG_LEVEL: 'warn',
     ...extraEnv,
-  };
-  delete (env as Record<string, string | undefined>).DATABASE_URL;
-  let log = '';
-  const child = spawn(tsx, [serverMain, 'serve'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  child.stdout?.on('data', (d: Buffer) => (log += d.toString()));
-  child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
-  await waitForStatus(url, child, () => log);
+  });
+  const service = await spawnService(env, url);
   return {
     url,
     dataDir,
     mailbox,
-    log: () => log,
-    async cli(...args: string[]) {
-      const { stdout } = await run(tsx, [serverMain, ...args], { cwd: root, env });
-      return stdout;
-    },
+    cli: (...args: string[]) => runCli(env, args),
+    log: () => service.log(),
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await service.stop();
       await mailbox.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
