@@ -1,4 +1,5 @@
-import { closeSync, mkdirSync, openSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { closeSync, linkSync, mkdirSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 
 // The data folder holds the database, the images and the server secret: only the service's own
@@ -26,5 +27,13 @@ export async function writePrivateFile(file: string, data: Buffer | string): Pro
 
 /** Writes a new owner-only file; fails with EEXIST when the file is there already. */
 export function createPrivateFileSync(file: string, data: string): void {
-  writeFileSync(file, data, { mode: PRIVATE_FILE, flag: 'wx' });
+  // Written aside and linked into place whole: another instance starting at the same moment reads
+  // either no file or all of it, never the empty file between create and write.
+  const aside = `${file}.${randomBytes(6).toString('hex')}`;
+  writeFileSync(aside, data, { mode: PRIVATE_FILE, flag: 'wx' });
+  try {
+    linkSync(aside, file);
+  } finally {
+    rmSync(aside, { force: true });
+  }
 }

@@ -39,6 +39,8 @@ describe('the data folder', () => {
     expect(first).toMatch(/^[0-9a-f]{64}$/);
     expect(serverSecret({ dataDir, serverSecret: null })).toBe(first);
     expect((await readFile(path.join(dataDir, SECRET_FILE), 'utf8')).trim()).toBe(first);
+    // Written aside and linked into place: nothing of the writing is left beside it.
+    expect(await readdir(dataDir)).toEqual([SECRET_FILE]);
     expect(serverSecret({ dataDir, serverSecret: 'set'.repeat(11) })).toBe('set'.repeat(11));
   });
 });
