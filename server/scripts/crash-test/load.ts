@@ -18,8 +18,9 @@ export interface Outcome {
   faults: string[];
 }
 
-const MARK_PATHS = { 1: 'have', 0: 'need', null: 'remove' } as const;
-const pick = <T>(items: T[]): T => items[Math.floor(Math.random() * items.length)] as T;
+const pick = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)] as T;
+const field = (body: unknown, name: string): unknown =>
+  typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
 
 class Unanswered extends Error {}
 
@@ -42,7 +43,7 @@ async function post(
   }
 }
 
-/** Runs one client per writer until the service stops answering; `label` makes texts unique per run. */
+/** Runs two clients per writer until the service stops answering; `label` makes texts unique per run. */
 export async function runClients(url: string, world: World, initial: States, label: string): Promise<Outcome> {
   const outcome: Outcome = {
     possible: new Map(),
@@ -87,47 +88,73 @@ export async function runClients(url: string, world: World, initial: States, lab
     } else outcome.refused++;
   }
 
-  async function client(writer: Writer, n: number): Promise<void> {
+  // Two clients share each account, so their writes meet on its kept counts; each keeps to its own
+  // half of the keys (by parity), so that its answers alone tell what each key must hold.
+  async function client(writer: Writer, half: number, n: number): Promise<void> {
+    const mine = <T>(items: T[]) => items.filter((_, i) => i % 2 === half);
+    const cards = mine(world.cards);
+    const posts = mine(world.posts);
+    const usernames = mine(world.usernames.filter((u) => u !== writer.username));
     for (let i = 0; ; i++) {
       const roll = Math.random();
-      if (roll < 0.5) {
-        const card = pick(world.cards);
-        const next = pick<MarkState>([1, 0, null]);
-        await change(
-          markKey(writer.id, card),
-          next,
-          () => post(url, writer, `/collection/${MARK_PATHS[`${next}`]}/${card}`),
-          (b) => (b as { has_card?: unknown })?.has_card === next,
-        );
-      } else if (roll < 0.7) {
-        const postId = pick(world.posts);
+      if (roll < 0.5) await mark(writer, pick(cards), roll < 0.35);
+      else if (roll < 0.7) {
+        const postId = pick(posts);
         const key = likeKey(writer.id, postId);
         const next = !current(key);
         await change(
           key,
           next,
           () => post(url, writer, '/post/like', { post_id: postId }),
-          (b) => (b as { desc?: unknown })?.desc === (next ? 'liked' : 'unliked'),
+          (b) => field(b, 'desc') === (next ? 'liked' : 'unliked'),
         );
       } else if (roll < 0.85) {
-        const username = pick(world.usernames.filter((u) => u !== writer.username));
+        const username = pick(usernames);
         const key = followKey(writer.id, username);
         const next = !current(key);
         await change(
           key,
           next,
           () => post(url, writer, '/user/follow/', { username }),
-          (b) => (b as { desc?: unknown })?.desc === (next ? 'followed' : 'unfollowed'),
+          (b) => field(b, 'desc') === (next ? 'followed' : 'unfollowed'),
         );
       } else {
-        await create(writer, roll < 0.93, `crash ${label}-${n}-${i}`);
+        await create(writer, pick(posts), roll < 0.93, `crash ${label}-${n}-${i}`);
       }
     }
   }
 
+  // A have, need or remove mark, or a number of copies.
+  async function mark(writer: Writer, card: number, byStatus: boolean): Promise<void> {
+    const key = markKey(writer.id, card);
+    const before = current(key) as MarkState;
+    if (byStatus) {
+      const path = pick(['have', 'need', 'remove'] as const);
+      const next = path === 'remove' ? null : path === 'need' ? 'need' : before?.startsWith('have') ? before : 'have 1';
+      const status = { have: 1, need: 0, remove: null }[path];
+      await change(
+        key,
+        next,
+        () => post(url, writer, `/collection/${path}/${card}`),
+        (b) => field(b, 'has_card') === status,
+      );
+      return;
+    }
+    const count = Math.floor(Math.random() * 4);
+    const next = count > 0 ? `have ${count}` : before?.startsWith('have') ? null : before;
+    const answer = next?.startsWith('have')
+      ? { has_card: 1, count }
+      : { has_card: next === 'need' ? 0 : null, count: 0 };
+    await change(
+      key,
+      next,
+      () => post(url, writer, `/collection/count/${card}`, { count }),
+      (b) => field(b, 'has_card') === answer.has_card && field(b, 'count') === answer.count,
+    );
+  }
+
   // A post or a comment: acknowledged, it must be there with its text.
-  async function create(writer: Writer, asPost: boolean, content: string): Promise<void> {
-    const postId = pick(world.posts);
+  async function create(writer: Writer, postId: number, asPost: boolean, content: string): Promise<void> {
     let answer;
     try {
       answer = asPost
@@ -149,10 +176,12 @@ export async function runClients(url: string, world: World, initial: States, lab
   }
 
   await Promise.all(
-    world.writers.map((writer, n) =>
-      client(writer, n).catch((error: unknown) => {
-        if (!(error instanceof Unanswered)) throw error;
-      }),
+    world.writers.flatMap((writer, n) =>
+      [0, 1].map((half) =>
+        client(writer, half, 2 * n + half).catch((error: unknown) => {
+          if (!(error instanceof Unanswered)) throw error;
+        }),
+      ),
     ),
   );
   return outcome;

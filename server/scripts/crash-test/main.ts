@@ -86,15 +86,18 @@ async function main(): Promise<number> {
   const database = openDatabase(databaseUrl, { poolSize: 4 });
   const totals = { acknowledged: 0, unanswered: 0, lost: 0, wrongCounts: 0, faults: 0 };
   try {
-    console.log(`crash test on ${engine}: ${runs} runs of ${clients} clients; loading the demo data`);
+    const accounts = Math.ceil(clients / 2);
+    console.log(
+      `crash test on ${engine}: ${runs} runs of ${2 * accounts} clients on ${accounts} accounts; loading the demo data`,
+    );
     await runCommand(env, ['seed']);
-    const writers = await addWriters(database, clients);
+    const writers = await addWriters(database, accounts);
     for (let run = 1; run <= runs; run++) {
       const world = await loadWorld(database, writers);
       const initial = await readStates(database, writers);
       service = await startService(env, url);
       const load = runClients(url, world, initial, `${process.pid}-${run}`);
-      await new Promise((r) => setTimeout(r, 500 + Math.random() * 2000));
+      await new Promise((r) => setTimeout(r, 1000 + Math.random() * 3000));
       await stopService(service, 'SIGKILL');
       const outcome = await load;
       service = await startService(env, url);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { hashToken } from '../../src/account/auth';
 import type { Database } from '../../src/db/database';
 
-/** A client's own account: nobody else writes as this user, so its answers tell the whole story. */
+/** An account two clients write as at once, each to its own half of the cards, users and posts. */
 export interface Writer {
   id: number;
   username: string;
@@ -17,7 +17,8 @@ export interface World {
   posts: number[];
 }
 
-export type MarkState = 0 | 1 | null;
+/** A mark as `need`, `have <copies>`, or null for none. */
+export type MarkState = string | null;
 /** Marks, follows and likes of the writers as the database holds them, by key. */
 export type States = Map<string, MarkState | boolean>;
 
@@ -80,10 +81,10 @@ export async function readStates(database: Database, writers: Writer[]): Promise
   const states: States = new Map();
   const marks = await db
     .selectFrom('marks')
-    .select(['user_id', 'photocard_id', 'status'])
+    .select(['user_id', 'photocard_id', 'status', 'count'])
     .where('user_id', 'in', ids)
     .execute();
-  for (const m of marks) states.set(markKey(m.user_id, m.photocard_id), m.status === 1 ? 1 : 0);
+  for (const m of marks) states.set(markKey(m.user_id, m.photocard_id), markState(m.status, m.count));
   const follows = await db
     .selectFrom('follows')
     .innerJoin('users', 'users.id', 'follows.followee_id')
@@ -95,6 +96,8 @@ export async function readStates(database: Database, writers: Writer[]): Promise
   for (const l of likes) states.set(likeKey(l.user_id, l.post_id), true);
   return states;
 }
+
+export const markState = (status: number, count: number): MarkState => (status === 1 ? `have ${count}` : 'need');
 
 /** A state the database does not hold a row for: no mark, no follow, no like. */
 export function absent(key: string): MarkState | boolean {
