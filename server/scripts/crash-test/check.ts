@@ -50,6 +50,11 @@ async function lostWrites(database: Database, writers: Writer[], outcome: Outcom
     const byId = new Map(rows.map((r) => [r.id, r]));
     for (const c of outcome.comments) {
       const row = byId.get(c.id);
+      if (c.gone === null) continue;
+      if (c.gone) {
+        if (row) lost.push(`comment ${c.id}: deleted, still there`);
+        continue;
+      }
       if (row?.user_id !== c.userId || row.post_id !== c.postId || row.content !== c.content) {
         lost.push(`comment ${c.id}: ${row ? 'changed' : 'missing'}`);
       }
@@ -97,6 +102,11 @@ async function wrongCounts(database: Database): Promise<string[]> {
     from posts p left join likes l on l.post_id = p.id
     group by p.id, p.like_count having p.like_count <> count(l.user_id)`.execute(db);
   for (const r of likes.rows) wrong.push(`likes of post ${r.id}: kept ${r.kept}, rows ${r.counted}`);
+  const comments = await sql<{ id: number; kept: number; counted: number }>`
+    select p.id, p.comment_count as kept, count(c.id) as counted
+    from posts p left join comments c on c.post_id = p.id
+    group by p.id, p.comment_count having p.comment_count <> count(c.id)`.execute(db);
+  for (const r of comments.rows) wrong.push(`comments of post ${r.id}: kept ${r.kept}, rows ${r.counted}`);
   return wrong;
 }
 

@@ -3,12 +3,21 @@ import { absent, followKey, likeKey, markKey, type MarkState, type States, type 
 
 type State = MarkState | boolean;
 
+interface Comment {
+  id: number;
+  userId: number;
+  postId: number;
+  content: string;
+  gone: boolean | null;
+}
+
 /** What the clients wrote, and what the database may hold for it after the kill. */
 export interface Outcome {
   /** Per mark, follow or like touched: the states it may be in (more than one only when unanswered). */
   possible: Map<string, Set<State>>;
   posts: { id: number; userId: number; content: string }[];
-  comments: { id: number; userId: number; postId: number; content: string }[];
+  /** `gone`: deleted by an acknowledged request; null when the delete went unanswered. */
+  comments: Comment[];
   acknowledged: number;
   /** Writes sent but not answered when the service died: either outcome is right for them. */
   unanswered: number;
@@ -95,6 +104,7 @@ export async function runClients(url: string, world: World, initial: States, lab
     const cards = mine(world.cards);
     const posts = mine(world.posts);
     const usernames = mine(world.usernames.filter((u) => u !== writer.username));
+    const comments: Comment[] = [];
     for (let i = 0; ; i++) {
       const roll = Math.random();
       if (roll < 0.5) await mark(writer, pick(cards), roll < 0.35);
@@ -118,8 +128,11 @@ export async function runClients(url: string, world: World, initial: States, lab
           () => post(url, writer, '/user/follow/', { username }),
           (b) => field(b, 'desc') === (next ? 'followed' : 'unfollowed'),
         );
+      } else if (roll < 0.97 || comments.length === 0) {
+        const made = await create(writer, pick(posts), roll < 0.93, `crash ${label}-${n}-${i}`);
+        if (made) comments.push(made);
       } else {
-        await create(writer, pick(posts), roll < 0.93, `crash ${label}-${n}-${i}`);
+        await deleteComment(writer, comments.splice(Math.floor(Math.random() * comments.length), 1)[0]!);
       }
     }
   }
@@ -154,7 +167,7 @@ export async function runClients(url: string, world: World, initial: States, lab
   }
 
   // A post or a comment: acknowledged, it must be there with its text.
-  async function create(writer: Writer, postId: number, asPost: boolean, content: string): Promise<void> {
+  async function create(writer: Writer, postId: number, asPost: boolean, content: string): Promise<Comment | null> {
     let answer;
     try {
       answer = asPost
@@ -170,9 +183,32 @@ export async function runClients(url: string, world: World, initial: States, lab
       outcome.posts.push({ id: body.post_id, userId: writer.id, content });
     } else if (answer.status === 200 && !asPost && typeof body?.comment_id === 'number') {
       outcome.acknowledged++;
-      outcome.comments.push({ id: body.comment_id, userId: writer.id, postId, content });
+      const comment = { id: body.comment_id, userId: writer.id, postId, content, gone: false };
+      outcome.comments.push(comment);
+      return comment;
     } else if (answer.status < 500 && answer.status !== 200) outcome.refused++;
     else outcome.faults.push(`${asPost ? 'post' : 'comment'}: ${answer.status} ${JSON.stringify(body)}`);
+    return null;
+  }
+
+  // A comment of the writer's own, deleted: acknowledged, it must be gone.
+  async function deleteComment(writer: Writer, comment: Comment): Promise<void> {
+    let answer;
+    try {
+      answer = await post(url, writer, '/post/comment/delete', { comment_id: comment.id });
+    } catch (error) {
+      comment.gone = null;
+      outcome.unanswered++;
+      throw error;
+    }
+    if (answer.status === 200) {
+      outcome.acknowledged++;
+      comment.gone = true;
+    } else if (answer.status < 500) outcome.refused++;
+    else {
+      comment.gone = null;
+      outcome.faults.push(`comment delete ${comment.id}: ${answer.status}`);
+    }
   }
 
   await Promise.all(

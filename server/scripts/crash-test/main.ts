@@ -1,5 +1,5 @@
-// Crash durability: parallel clients mark, like, follow, post and comment; the service is SIGKILLed
-// mid-load and restarted; then every acknowledged write must be there and every kept count must
+// Crash durability: parallel clients mark, like, follow, post, comment and delete comments; the service
+// is SIGKILLed mid-load and restarted; then every acknowledged write must be there and every kept count must
 // equal a recount of its rows. `npm run crash-test -- --runs N [--engine sqlite|postgres] [--clients C]`
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -110,7 +110,7 @@ async function main(): Promise<number> {
       totals.faults += outcome.faults.length;
       console.log(
         `run ${run}/${runs}: ${outcome.acknowledged} acknowledged writes (${outcome.posts.length} posts, ` +
-          `${outcome.comments.length} comments), ${outcome.unanswered} unanswered at the kill, ${outcome.refused} refused; ` +
+          `${outcome.comments.length} comments, ${outcome.comments.filter((c) => c.gone).length} of them deleted), ${outcome.unanswered} unanswered at the kill, ${outcome.refused} refused; ` +
           `lost ${findings.lost.length}, wrong counts ${findings.wrongCounts.length}, faulty answers ${outcome.faults.length}`,
       );
       process.stdout.write(list([...findings.lost, ...findings.wrongCounts, ...outcome.faults]));
