@@ -33,6 +33,8 @@ test('a signed-in user sees the four tabs, Home selected, each tab with its scre
   for (const name of ['Home', 'Collections', 'Activity', 'Profile']) await expect(tab(page, name)).toBeVisible();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'VELLMORA' })).toBeVisible();
+  // axe reads the feed once its posts have come; on a slower database they come after the heading.
+  await expect(page.getByTestId('feed').getByRole('button', { name: 'Like' }).first()).toBeVisible();
 
   await expectAccessible(page, 'the home tab');
 
