@@ -33,6 +33,8 @@ const notOnTheWeb = [
   'src/shell/navigation/__tests__/SignedInNavigation.test.tsx',
   // The phones' share sheet; the web offers a download instead (ShareChecklist.web.tsx, browser suite).
   'src/profiles/__tests__/ShareChecklist.test.tsx',
+  // The phones' native ad view; the web draws no ad card at all (FeedAd.tsx).
+  'src/feed/__tests__/FeedAd.test.tsx',
 ];
 
 // The web bundle loads the signed-in side with import(), which jest's CommonJS needs turned into require.
