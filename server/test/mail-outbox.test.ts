@@ -51,4 +51,10 @@ describe('mail that nobody waits for', () => {
     expect((await rowOf('Never')).attempts).toBe(1);
     sink.refuse(false);
   });
+
+  it('keeps the longest subject the feedback form takes', async () => {
+    const subject = 's'.repeat(200);
+    expect((await sendFeedback(subject)).statusCode).toBe(200);
+    await vi.waitFor(async () => expect((await rowOf(subject)).state).toBe('sent'), 5000);
+  });
 });

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import sharp from 'sharp';
 import { type Kysely, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { deleteAccount } from '../src/account/deletion';
 import { purgeUnverified } from '../src/account/unverified-purge';
 import { DAY, isoAt } from '../src/clock';
 import { isPostgres, runAlone } from '../src/db/columns';
@@ -170,6 +171,12 @@ describe('the purge of unverified accounts', () => {
     const left = await db.selectFrom('users').select('id').where('id', 'in', [stale, fresh, old]).execute();
     expect(left.map((row) => row.id).sort()).toEqual([fresh, old].sort());
     expect(await db.selectFrom('tokens').select('hash').where('user_id', '=', stale).execute()).toEqual([]);
+  });
+
+  it('keeps an account verified after the purge picked it', async () => {
+    const user = await createUser(test.database, { username: 'just_verified', verified: true });
+    expect(await deleteAccount(test, user.id, { unverifiedOnly: true })).toBe(false);
+    expect(await test.database.db.selectFrom('users').select('id').where('id', '=', user.id).execute()).toHaveLength(1);
   });
 });
 

@@ -25,8 +25,7 @@ export async function purgeUnverified(resources: Resources, now = Date.now()): P
       .where('created_at', '<=', isoAt(now - UNVERIFIED_DAYS * DAY))
       .execute();
     for (const { id } of due) {
-      await deleteAccount(resources, id);
-      purged++;
+      if (await deleteAccount(resources, id, { unverifiedOnly: true })) purged++;
     }
   });
   return purged;
