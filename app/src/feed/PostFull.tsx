@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useDevice } from '../hooks/use-device';
 import type { ScreenProps } from '../shell/navigation/routes';
 import { useRoot } from '../shell/root-context';
 import { colors } from '../shell/theme';
+import { FirstLoad } from '../widgets/FirstLoad';
 import { PostCard } from './PostCard';
 import { usePost } from './use-post';
 
@@ -38,13 +39,7 @@ export function PostFull({ navigation, route }: ScreenProps<'Post'>) {
   });
   const { shown } = post;
 
-  if (!shown) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
+  if (!shown) return <FirstLoad load={post.load} />;
   const username = shown.user.username;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: device.bottomBand }}>
@@ -66,5 +61,4 @@ export function PostFull({ navigation, route }: ScreenProps<'Post'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
 });

@@ -1,9 +1,11 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 import type { SinglePostAnswer } from '@vellmora/protocol';
 
 import { useLive } from '../hooks/use-live';
+import { useScreenLoad } from '../hooks/use-screen-load';
+import { type Answer, okAnswer } from '../service/answer';
 import type { Session } from '../service/request';
 import { nativeDriver } from '../shell/theme';
 import { deletePost, fetchPost, likePost as sendLike, reportPost, type PostReportReason } from './api';
@@ -24,6 +26,11 @@ const afterSheet = (open: () => void) => setTimeout(open, 0);
 const run = (value: Animated.Value, toValue: number, duration: number) =>
   Animated.timing(value, { toValue, duration, useNativeDriver: nativeDriver }).start();
 
+const shownPost = ({ post, user }: SinglePostAnswer): ShownPost => ({
+  post: { ...post, dateText: formatPostDate(new Date(post.date), new Date()), count: likeCount(post) },
+  user,
+});
+
 interface Options {
   session: Session;
   postId: number | string;
@@ -38,27 +45,21 @@ interface Options {
 export function usePost({ session, postId, reloadKey, onDeleted, onReported }: Options) {
   const live = useLive();
   const { showActionSheetWithOptions } = useActionSheet();
-  const [shown, setShown] = useState<ShownPost | null>(null);
   const [likeMark] = useState(() => new Animated.Value(0));
   const [burst] = useState(() => new Animated.Value(0));
   const lastTap = useRef<number | null>(null);
-  const latest = useRef(0);
 
-  const loadPost = useCallback(async () => {
-    const request = ++latest.current;
-    const answer = await fetchPost(session, postId);
-    if (!live() || request !== latest.current || !answer.ok) return;
-    const { post, user } = answer.body;
-    run(likeMark, post.liked ? 1 : 0, 50);
-    setShown({
-      post: { ...post, dateText: formatPostDate(new Date(post.date), new Date()), count: likeCount(post) },
-      user,
-    });
-  }, [session, postId, live, likeMark]);
-
-  useEffect(() => {
-    void loadPost();
-  }, [loadPost, reloadKey]);
+  // A new reloadKey is a new load, which the screen-load hook runs.
+  const loadPost = useCallback(
+    async (): Promise<Answer<ShownPost>> => {
+      const answer = await fetchPost(session, postId);
+      return answer.ok ? okAnswer(shownPost(answer.body)) : answer;
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [session, postId, reloadKey],
+  );
+  const load = useScreenLoad(loadPost, { onLoaded: (loaded) => run(likeMark, loaded.post.liked ? 1 : 0, 50) });
+  const { data: shown, refresh } = load;
 
   const liked = shown?.post.liked ?? false;
   const likePost = useCallback(async () => {
@@ -72,9 +73,9 @@ export function usePost({ session, postId, reloadKey, onDeleted, onReported }: O
     const answer = await sendLike(session, postId);
     if (answer.ok && live()) {
       burst.setValue(0);
-      await loadPost();
+      refresh();
     }
-  }, [liked, likeMark, burst, session, postId, live, loadPost]);
+  }, [liked, likeMark, burst, session, postId, live, refresh]);
 
   const doubleTap = useCallback(() => {
     if (liked) return;
@@ -126,5 +127,5 @@ export function usePost({ session, postId, reloadKey, onDeleted, onReported }: O
     );
   }, [showActionSheetWithOptions, openReport]);
 
-  return { shown, likeMark, burst, likePost, doubleTap, openDelete, openMenu };
+  return { load, shown, likeMark, burst, likePost, doubleTap, openDelete, openMenu };
 }

@@ -135,6 +135,33 @@ test('the full post opens its comments and reads the post again on coming back',
   expect(sent('/post/single/4')).toHaveLength(2);
 });
 
+describe('the full post', () => {
+  test.each([
+    ['a failing status', () => answer(500, {})],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+  ])('a first read with %s shows a message, and "Try again" reads again', async (_name, failure) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    routeFetch(failure);
+    const navigation = fakeNavigation();
+    renderSignedIn(<PostFull {...screenProps(navigation, { post_id: '4' })} />, navigation);
+    expect(await screen.findByText('This page could not be loaded')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+
+    serveCatalogue({ '/post/single/4': single() });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(await screen.findByText('hello there')).toBeTruthy();
+  });
+
+  test('a post that is gone says the page does not exist', async () => {
+    serveCatalogue({});
+    const navigation = fakeNavigation();
+    renderSignedIn(<PostFull {...screenProps(navigation, { post_id: '4' })} />, navigation);
+    expect(await screen.findByText('This page does not exist')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
 describe('the feed', () => {
   const page = (from: number, count: number, cursor: string) => ({
     posts: Array.from({ length: count }, (_, i) => ({ post_id: from + i })),
@@ -167,6 +194,49 @@ describe('the feed', () => {
     await endReached();
     await endReached();
     expect(fetchCalls().filter((c) => c.url.endsWith('from=f13'))).toHaveLength(1);
+  });
+
+  test.each([
+    ['a failing status', () => answer(500, {})],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+  ])('a first page with %s shows a message, and "Try again" reads it again', async (_name, failure) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    routeFetch(failure);
+    const navigation = fakeNavigation();
+    renderSignedIn(<Feed {...screenProps(navigation, undefined)} />, navigation);
+    expect(await screen.findByText('This page could not be loaded')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+
+    routeFetch((url) => (url.endsWith('/feed') ? answer(200, page(1, 6, 'f1')) : answer(404, {})));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(await screen.findByTestId('feed')).toBeTruthy();
+    expect(items()).toHaveLength(7);
+  });
+
+  test('a pull empties the list at once; a failed pull brings the list back and stops, the next one refills', async () => {
+    let first = answer(200, page(1, 12, 'f1'));
+    routeFetch((url) => (url.endsWith('/feed') ? first : answer(404, {})));
+    const navigation = fakeNavigation();
+    renderSignedIn(<Feed {...screenProps(navigation, undefined)} />, navigation);
+    await screen.findByTestId('feed');
+    const refreshing = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing;
+    expect(refreshing()).toBe(false);
+
+    const failing = held();
+    routeFetch((url) => (url.endsWith('/feed') ? failing.response : answer(404, {})));
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    expect(items()).toHaveLength(0);
+    expect(refreshing()).toBe(true);
+    await act(async () => failing.release(500, {}));
+    expect(items()).toHaveLength(14);
+    expect(refreshing()).toBe(false);
+
+    first = answer(200, page(20, 3, 'f2'));
+    routeFetch((url) => (url.endsWith('/feed') ? first : answer(404, {})));
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    expect(items()).toHaveLength(3);
+    expect(refreshing()).toBe(false);
   });
 });
 
