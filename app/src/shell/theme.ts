@@ -17,6 +17,8 @@ export const colors = {
   fieldGround: '#f0f0f3',
   listGround: '#f5f5f7',
   alertGround: '#f8f8f8',
+  /** The web dialog's rules between its buttons. */
+  alertRule: '#d8d8d8',
   rule: '#cccccc',
   idleGlyph: '#cfcfd4',
   /** Faded texts; dark enough to read on white and on field grounds. */

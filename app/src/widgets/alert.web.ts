@@ -57,7 +57,7 @@ export function showAlert(title: string, message: string, buttons: AlertButton[]
       width: '100%',
       padding: '12px',
       border: '0',
-      borderTop: '1px solid #d8d8d8',
+      borderTop: `1px solid ${colors.alertRule}`,
       background: 'transparent',
       color: colors.link,
       fontSize: '17px',
