@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import type { Desc } from '@vellmora/protocol';
 
 import { useLive } from '../hooks/use-live';
 import type { Answer } from '../service/answer';
@@ -17,9 +18,12 @@ export type ChecklistStep = 'idle' | 'rendering' | 'delivering';
 
 export const checklistTitle = 'Share checklist';
 
+// Typed with the service's codes, so a misspelt one fails the typecheck.
+const is = (desc: string | null, code: Desc) => desc === code;
+
 /** The message for a render the service did not answer with a picture. */
 export function renderFailureText(answer: Exclude<Answer<unknown>, { ok: true }>): string {
-  if (answer.desc === 'user_blocked') return "This checklist can't be shared.";
+  if (is(answer.desc, 'user_blocked')) return "This checklist can't be shared.";
   if (answer.status === 429) return 'Many pictures are being made just now. Please try again in a moment.';
   return 'The checklist picture could not be made. Please try again.';
 }

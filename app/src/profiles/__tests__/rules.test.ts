@@ -128,5 +128,7 @@ describe('editor messages', () => {
     ['invalid_username', 'username', 'Usernames can only contain letters, numbers, . and _'],
   ])('save refused with %s', (desc, field, text) => expect(saveMessage(desc)).toEqual({ field, text }));
 
-  it('a save refused with an unknown code names no field', () => expect(saveMessage('server_error')).toBeNull());
+  it.each(['server_error', 'constructor', null])('a save refused with %s names no field', (desc) =>
+    expect(saveMessage(desc)).toBeNull(),
+  );
 });
