@@ -6,13 +6,12 @@ import {
   type ImportPreview,
   type ImportResult,
 } from '@vellmora/protocol';
-import { holdUser } from '../account/users';
-import { forUpdate } from '../db/columns';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
-import { invalid, unauthorized } from '../errors';
+import { invalid } from '../errors';
 import { slugPath } from './collection-file';
 import type { ImportRow } from './import-file';
+import { asSoleWriter } from './mark-writes';
 
 // Statements take their keys in slices, within every engine's limit of bound values.
 const SLICE = 500;
@@ -244,10 +243,9 @@ export async function previewImport(db: Kysely<DB>, userId: number, rows: Import
  * change nothing; marks the file does not name stay as they are.
  */
 export async function applyImport(db: Kysely<DB>, userId: number, rows: ImportRow[]): Promise<ImportResult> {
-  return db.transaction().execute(async (trx) => {
-    if (!(await holdUser(trx, userId))) throw unauthorized();
-    // The user's other marks wait until the counts are counted anew (a mark takes the same row).
-    await forUpdate(trx, trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
+  // The user's other marks wait until the counts are counted anew. The user's row is taken for
+  // update at once: a shared hold raised later deadlocks with a second import doing the same.
+  return asSoleWriter(db, userId, async (trx) => {
     const p = await plan(trx, userId, await resolve(trx, rows));
     const writes = [...p.mark, ...p.change];
     for (const part of slices(writes)) {
