@@ -118,6 +118,39 @@ describe('follow toggle', () => {
   });
 });
 
+describe('followers on the profile', () => {
+  it('are the 50 latest, with the whole count beside them, on both reads', async () => {
+    const star = await createUser(t.database, { username: 'star_f' });
+    const fans: Array<{ username: string; at: string }> = [];
+    for (let i = 0; i < 51; i++) {
+      const fan = await createUser(t.database, { username: `fan_${String(i).padStart(2, '0')}` });
+      // Times out of step with the ids, so only the follow time gives the order.
+      fans.push({ username: fan.username, at: new Date(Date.UTC(2024, 0, 1, 0, (i * 7) % 51)).toISOString() });
+      await t.database.db
+        .insertInto('follows')
+        .values({ follower_id: fan.id, followee_id: star.id, created_at: fans[i]!.at })
+        .execute();
+    }
+    await t.database.db.updateTable('users').set({ follower_count: 51 }).where('id', '=', star.id).execute();
+    await expectCountsKept();
+    const latest = [...fans].sort((a, b) => b.at.localeCompare(a.at)).map((f) => f.username);
+    // The own read and another user's read by name.
+    const reads = async () =>
+      (await Promise.all([profile(star), profile(ben, star)])).map(({ meta }) => [
+        meta.followers.map((f: { username: string }) => f.username),
+        meta.followerCount,
+      ]);
+    const both = (followers: string[], count: number) => [
+      [followers, count],
+      [followers, count],
+    ];
+    expect(await reads()).toEqual(both(latest.slice(0, 50), 51));
+    expect(await follow(ada, star)).toBe('followed');
+    expect(await reads()).toEqual(both(['ada', ...latest.slice(0, 49)], 52));
+    await expectCountsKept();
+  });
+});
+
 describe('blocks', () => {
   it('ends follows both ways, hides the blocker from the blocked, refuses follows, and unblocks', async () => {
     const eve = await createUser(t.database, { username: 'eve_b' });
