@@ -11,8 +11,10 @@ import type { ScreenProps } from '../shell/navigation/routes';
 import { useRoot } from '../shell/root-context';
 import { colors, fonts } from '../shell/theme';
 import { FirstLoad } from '../widgets/FirstLoad';
+import { showAlert } from '../widgets/alert';
 import { Avatar } from '../widgets/Avatar';
 import { deleteComment, fetchComments } from './api';
+import { deleteFailed } from './comment-rules';
 import { CommentComposer } from './CommentComposer';
 import { CommentRow } from './CommentRow';
 import { formatShortAge } from './dates';
@@ -51,7 +53,10 @@ export function PostComments({ navigation, route }: ScreenProps<'Comments'>) {
         (choice) => {
           if (choice !== 0) return;
           void deleteComment(root, comment.id).then((answer) => {
-            if (answer.ok && live()) refresh();
+            if (!live()) return;
+            if (answer.ok) refresh();
+            // A 401 has signed out already; anything else leaves the comment where it was, and says so.
+            else if (answer.status !== 401) showAlert(deleteFailed.title, deleteFailed.message, [{ text: 'OK' }]);
           });
         },
       ),

@@ -22,6 +22,9 @@ const refusals: Partial<Record<CommentsDesc | PostsDesc, string>> = {
 
 export const commentFailed = 'Your comment could not be sent. Please try again.';
 
+/** The alert for a comment deletion that did not go through. */
+export const deleteFailed = { title: 'Delete failed', message: 'The comment could not be deleted. Please try again.' };
+
 /** What the composer says when its comment is refused; null for success and for a 401, which signs out. */
 export function commentRefusal(answer: Answer<unknown>): string | null {
   if (answer.ok || answer.status === 401) return null;

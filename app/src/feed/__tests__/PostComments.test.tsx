@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactElement } from 'react';
 
 import { colors, postColors } from '../../shell/theme';
+import { openAlerts, pressAlertButton, watchAlerts } from '../../test-support/alerts';
 import { answer, fetchCalls, held, routeFetch } from '../../test-support/fake-fetch';
 import { fakeNavigation, fakeRoot, renderSignedIn, screenProps } from '../../test-support/screens';
 import { CommentComposer } from '../CommentComposer';
@@ -19,6 +20,7 @@ jest.mock('@expo/react-native-action-sheet', () => ({
 beforeEach(() => {
   sheets.length = 0;
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 const sent = (path: string) => fetchCalls().filter((c) => c.url.endsWith(path));
@@ -95,10 +97,13 @@ describe('the comments page', () => {
     user: { username: 'me', avatar: null },
   });
 
-  async function open(postIsOwn = false) {
+  async function open(
+    postIsOwn = false,
+    deleted: () => Response | Promise<Response> = () => answer(200, { desc: 'deleted' }),
+  ) {
     routeFetch((url) => {
       if (url.endsWith('/post/comments/7')) return answer(200, page(postIsOwn));
-      if (url.endsWith('/post/comment/delete')) return answer(200, { desc: 'deleted' });
+      if (url.endsWith('/post/comment/delete')) return deleted();
       return answer(404, {});
     });
     const navigation = fakeNavigation();
@@ -147,6 +152,26 @@ describe('the comments page', () => {
     await settle();
     expect(JSON.parse(String(sent('/post/comment/delete')[0]!.body))).toEqual({ comment_id: 2 });
     expect(sent('/post/comments/7')).toHaveLength(2);
+  });
+
+  test.each([
+    ['a refusal', () => answer(412, { desc: 'comment_not_found' })],
+    ['a server fault', () => answer(500, {})],
+    ['no answer', () => Promise.reject(new TypeError('offline'))],
+  ])('a deletion met with %s says so and keeps the comment', async (_case, deleted) => {
+    watchAlerts();
+    await open(false, deleted);
+    fireEvent.press(screen.getByRole('button', { name: 'Comment options' }));
+    await act(async () => sheets.at(-1)!.pick(0));
+    await settle();
+    expect(sent('/post/comment/delete')).toHaveLength(1);
+    expect(openAlerts()).toEqual([
+      { title: 'Delete failed', message: 'The comment could not be deleted. Please try again.', buttons: ['OK'] },
+    ]);
+    act(() => pressAlertButton('OK'));
+    expect(openAlerts()).toEqual([]);
+    expect(screen.getByText('same')).toBeTruthy();
+    expect(sent('/post/comments/7')).toHaveLength(1);
   });
 
   test('the floating button opens the composer in the sheet, as high as the window less the status bar', async () => {
