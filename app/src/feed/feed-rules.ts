@@ -28,3 +28,9 @@ export const likesText = (count: number) => `${count} ${count === 1 ? 'like' : '
 export function captionPieces(text: string): Array<{ text: string; highlight: boolean }> {
   return text.split(' ').map((word) => ({ text: `${word} `, highlight: word.startsWith('@') || word.startsWith('#') }));
 }
+
+/** The alerts for a post deletion or report that did not go through. */
+export const postActionFailed = {
+  delete: { title: 'Delete failed', message: 'The post could not be deleted. Please try again.' },
+  report: { title: 'Report failed', message: 'The report could not be sent. Please try again.' },
+};

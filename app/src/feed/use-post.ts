@@ -8,9 +8,10 @@ import { useScreenLoad } from '../hooks/use-screen-load';
 import { type Answer, okAnswer } from '../service/answer';
 import type { Session } from '../service/request';
 import { nativeDriver } from '../shell/theme';
+import { showAlert } from '../widgets/alert';
 import { deletePost, fetchPost, likePost as sendLike, reportPost, type PostReportReason } from './api';
 import { formatPostDate } from './dates';
-import { likeCount } from './feed-rules';
+import { likeCount, postActionFailed } from './feed-rules';
 
 /** The post as a view holds it: the date text computed on arrival, the like count derived. */
 export interface ShownPost {
@@ -42,6 +43,11 @@ interface Options {
 
 // Loading, liking (button and double tap), deleting and reporting one post, shared by the feed card
 // and the full post screen.
+/** Says that a post action did not go through; a 401 says nothing, as it signs out. */
+function failed(answer: Answer<unknown>, text: { title: string; message: string }) {
+  if (answer.status !== 401) showAlert(text.title, text.message, [{ text: 'OK' }]);
+}
+
 export function usePost({ session, postId, reloadKey, onDeleted, onReported }: Options) {
   const live = useLive();
   const { showActionSheetWithOptions } = useActionSheet();
@@ -95,7 +101,9 @@ export function usePost({ session, postId, reloadKey, onDeleted, onReported }: O
       (choice) => {
         if (choice !== 0) return;
         void deletePost(session, postId).then((answer) => {
-          if (answer.ok && live()) onDeleted();
+          if (!live()) return;
+          if (answer.ok) onDeleted();
+          else failed(answer, postActionFailed.delete);
         });
       },
     );
@@ -112,7 +120,9 @@ export function usePost({ session, postId, reloadKey, onDeleted, onReported }: O
         const reason = choice === undefined ? undefined : REASONS[choice];
         if (!reason) return;
         void reportPost(session, postId, reason).then((answer) => {
-          if (answer.ok && live()) onReported();
+          if (!live()) return;
+          if (answer.ok) onReported();
+          else failed(answer, postActionFailed.report);
         });
       },
     );

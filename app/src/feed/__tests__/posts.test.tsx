@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { openAlerts, pressAlertButton, watchAlerts } from '../../test-support/alerts';
 import { answer, fetchCalls, held, routeFetch } from '../../test-support/fake-fetch';
 import { fakeNavigation, renderSignedIn, screenProps, serveCatalogue } from '../../test-support/screens';
 import { CreateTextPost } from '../CreateTextPost';
@@ -44,8 +45,12 @@ const single = (change: object = {}, user: object = {}) => ({
 });
 const sent = (path: string) => fetchCalls().filter((c) => c.url.endsWith(path));
 
-async function showCard(post = single(), commentCount = 0) {
-  serveCatalogue({ '/post/single/4': post, '/post/like': {}, '/post/report': {}, '/post/delete': {} });
+async function showCard(
+  post = single(),
+  commentCount = 0,
+  actions: object = { '/post/report': {}, '/post/delete': {} },
+) {
+  serveCatalogue({ '/post/single/4': post, '/post/like': {}, ...actions });
   const navigation = fakeNavigation();
   renderSignedIn(
     <PostFeed postId={4} commentCount={commentCount} navigation={navigation as never} reloadKey={0} />,
@@ -110,6 +115,28 @@ describe('a feed card', () => {
     await choose('Delete');
     expect(screen.queryByText('hello there')).toBeNull();
     expect(screen.queryByTestId('post-placeholder')).toBeNull();
+  });
+
+  test.each([
+    [
+      'a delete',
+      'Delete',
+      single({}, { isOwn: true }),
+      'Delete failed',
+      'The post could not be deleted. Please try again.',
+    ],
+    ['a report', 'Report post', single(), 'Report failed', 'The report could not be sent. Please try again.'],
+  ])('%s that fails says so and keeps the post', async (_case, option, post, title, message) => {
+    watchAlerts();
+    const failing = answer(500, {});
+    await showCard(post, 0, { '/post/report': failing, '/post/delete': failing });
+    fireEvent.press(screen.getByRole('button', { name: 'Post options' }));
+    await choose(option);
+    if (option === 'Report post') await choose('Spam or scam');
+    expect(openAlerts()).toEqual([{ title, message, buttons: ['OK'] }]);
+    act(() => pressAlertButton('OK'));
+    expect(screen.getByText('hello there')).toBeTruthy();
+    expect(screen.queryByText('Thank you for your report!')).toBeNull();
   });
 });
 
