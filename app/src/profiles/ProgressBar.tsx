@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../shell/theme';
-import { shareOf } from './share';
+import { shareOf, sharePercent } from './share';
 
 // A 10-high track whose filled part takes the tally's share of its width.
 export function ProgressBar({ has, total }: { has: number; total: number }) {
@@ -11,7 +11,7 @@ export function ProgressBar({ has, total }: { has: number; total: number }) {
       style={styles.track}
       accessibilityRole="progressbar"
       accessibilityLabel="Collected"
-      aria-valuenow={Math.floor(share * 100)}
+      aria-valuenow={Math.min(100, sharePercent(has, total))}
     >
       <View style={[styles.fill, { width: `${share * 100}%` }]} />
     </View>

@@ -3,8 +3,13 @@ export function shareOf(has: number, total: number): number {
   return total > 0 ? has / total : 0;
 }
 
-/** The share as the app writes it: times 100, rounded down, then "%" (2 of 3 reads "66%"). */
-export function shareText(has: number, total: number): string {
+/** The share in whole percent, rounded down (2 of 3 is 66). */
+export function sharePercent(has: number, total: number): number {
   // The small epsilon keeps 0.29 × 100 = 28.999… at 29.
-  return `${Math.floor(shareOf(has, total) * 100 + 1e-9)}%`;
+  return Math.floor(shareOf(has, total) * 100 + 1e-9);
+}
+
+/** The share as the app writes it: the whole percent, then "%" (2 of 3 reads "66%"). */
+export function shareText(has: number, total: number): string {
+  return `${sharePercent(has, total)}%`;
 }
