@@ -96,7 +96,11 @@ function databaseUrl(env: Env, dataDir: string): string {
     }
     return raw;
   }
-  if (/^sqlite:(\/\/)?./.test(raw)) return raw;
+  if (/^sqlite:(\/\/)?./.test(raw)) {
+    // A relative file is where the user typed the command, as DATA_DIR is.
+    const file = raw.replace(/^sqlite:(\/\/)?/, '');
+    return file === ':memory:' ? raw : `sqlite:${typedPath(file, env)}`;
+  }
   throw new ConfigError('DATABASE_URL', 'must be a postgres:// address or sqlite:<file>');
 }
 

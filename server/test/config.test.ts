@@ -32,8 +32,12 @@ describe('loadConfig', () => {
   });
 
   it('resolves a relative folder from where the command was typed', () => {
-    const env = { INIT_CWD: '/home/fan/vellmora', DATA_DIR: 'my-data', WEB_DIR: '../web' };
-    expect(loadConfig(env)).toMatchObject({ dataDir: '/home/fan/vellmora/my-data', webDir: '/home/fan/web' });
+    const env = { INIT_CWD: '/home/fan/vellmora', DATA_DIR: 'my-data', WEB_DIR: '../web', DATABASE_URL: 'sqlite:c.db' };
+    expect(loadConfig(env)).toMatchObject({
+      dataDir: '/home/fan/vellmora/my-data',
+      webDir: '/home/fan/web',
+      databaseUrl: 'sqlite:/home/fan/vellmora/c.db',
+    });
   });
 
   it.each([
