@@ -167,3 +167,20 @@ describe('ProgressiveImage source changes', () => {
     expect(layer('thumbnail')).toBeNull();
   });
 });
+
+describe('ProgressiveImage corners', () => {
+  // A round avatar: the phones' image view keeps to its own corners; on the web the layer around the
+  // <img> must clip it, or the picture shows square with the thumbnail's blur spilling past the box.
+  test('each rendition of a rounded box is clipped to its corners', () => {
+    render(<ProgressiveImage testID="pic" source="a1" style={{ width: 40, height: 40, borderRadius: 20 }} />);
+    load('thumbnail');
+    for (const rendition of ['thumbnail', 'x1']) {
+      if (web) {
+        const shown = getComputedStyle(layer(rendition) as unknown as HTMLElement);
+        expect([shown.overflowX, shown.overflowY, shown.borderTopLeftRadius]).toEqual(['hidden', 'hidden', '20px']);
+      } else {
+        expect(StyleSheet.flatten(layer(rendition)!.props.style)).toMatchObject({ borderRadius: 20 });
+      }
+    }
+  });
+});
