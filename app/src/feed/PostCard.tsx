@@ -5,6 +5,7 @@ import type { PostBackground } from '@vellmora/protocol';
 
 import { colors, fonts, postColors, postPalette } from '../shell/theme';
 import { AppIconFont } from '../widgets/AppIconFont';
+import { Avatar } from '../widgets/Avatar';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
 import { commentsText } from './comment-rules';
 import { likesText } from './feed-rules';
@@ -45,7 +46,7 @@ export function PostCard(props: Props) {
     <View>
       <View style={styles.header}>
         <Pressable onPress={onOpenProfile} accessibilityRole="link" accessibilityLabel={`Open @${user.username}`}>
-          <ProgressiveImage source={user.avatar} style={styles.avatar} />
+          <Avatar source={user.avatar} size={40} testID="post-avatar" />
         </Pressable>
         <Pressable onPress={onOpenProfile} style={styles.names}>
           {user.name !== null && <Text style={styles.name}>{user.name}</Text>}
@@ -116,7 +117,6 @@ export function PostCard(props: Props) {
 
 const styles = StyleSheet.create({
   header: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: postColors.body },
   names: { flex: 1, marginLeft: 10 },
   name: { fontFamily: fonts.bold, fontSize: 15, color: colors.ink },
   handle: { fontFamily: fonts.regular, fontSize: 13, color: colors.inkFaint },

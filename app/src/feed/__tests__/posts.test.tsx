@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
+import { colors } from '../../shell/theme';
 import { openAlerts, pressAlertButton, watchAlerts } from '../../test-support/alerts';
 import { answer, fetchCalls, held, routeFetch } from '../../test-support/fake-fetch';
 import { fakeNavigation, renderSignedIn, screenProps, serveCatalogue } from '../../test-support/screens';
@@ -66,6 +67,16 @@ describe('a feed card', () => {
     expect(screen.getByText('2 likes')).toBeTruthy();
     fireEvent.press(screen.getByText('@mina'));
     expect(navigation.push).toHaveBeenCalledWith('Profile', { username: 'mina' });
+  });
+
+  test('an author without a picture shows the empty grey circle in its place', async () => {
+    await showCard();
+    expect(StyleSheet.flatten(screen.getByTestId('post-avatar').props.style)).toMatchObject({
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: colors.tileGround,
+    });
   });
 
   test.each([
