@@ -13,7 +13,7 @@ interface Props {
 }
 
 // The caption box (and the comment box); on iOS the typed text is drawn over the input with mentions
-// and tags highlighted.
+// and tags highlighted. The placeholder is faded, or an empty box reads as if "Caption" had been typed.
 export function CaptionInput({ value, onChange, maxLength, placeholder = 'Caption', style }: Props) {
   const overlay = Platform.OS === 'ios';
   return (
@@ -27,6 +27,7 @@ export function CaptionInput({ value, onChange, maxLength, placeholder = 'Captio
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
+        placeholderTextColor={colors.muted}
         multiline
         maxLength={maxLength}
         accessibilityLabel={placeholder}

@@ -279,6 +279,13 @@ describe('the feed', () => {
 });
 
 describe('the text composer', () => {
+  test('the empty caption box shows its placeholder faded, not in the colour of typed text', () => {
+    renderSignedIn(<CreateTextPost reloadProfile={jest.fn()} />, fakeNavigation());
+    const box = screen.getByLabelText('Caption');
+    expect(box.props.placeholderTextColor).toBe(colors.muted);
+    expect(StyleSheet.flatten(box.props.style).color).not.toBe(colors.muted);
+  });
+
   test('"Share" sends one post at a time, and a refusal keeps the caption and says so', async () => {
     const sending = held();
     routeFetch(() => sending.response);
