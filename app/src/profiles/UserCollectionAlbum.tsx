@@ -108,7 +108,8 @@ const styles = StyleSheet.create({
   row: { gap: measures.gridGap, paddingHorizontal: 10, marginBottom: measures.gridGap },
   header: { backgroundColor: colors.gradientEnd, marginBottom: 10, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0, opacity: 0.2 },
-  band: { height: 150, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 15 },
+  // Inset as on the catalogue's album and set pages, so the back button does not lie over the cover.
+  band: { height: 150, flexDirection: 'row', alignItems: 'center', paddingLeft: 50, paddingRight: 30, gap: 15 },
   cover: { width: 90, height: 90, borderRadius: 10 },
   texts: { flex: 1, gap: 4 },
   name: { fontFamily: fonts.bold, fontSize: 20, color: colors.white },
