@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { colors, gridTileWidth, measures } from '../shell/theme';
 import type { CatalogueNavigation } from './navigation';
@@ -43,8 +43,9 @@ const PhotocardRow = memo(function PhotocardRow({
 }) {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => startTransition(() => setDrawn(true)), []);
+  const style = useMemo(() => [styles.row, offscreenSkip(tile.height)], [tile.height]);
   return (
-    <View style={styles.row} testID="card-row">
+    <View style={style} testID="card-row">
       {cards.map((card) =>
         drawn ? (
           <PhotocardThumbnail key={card.id} photocard={card} navigation={navigation} onMarked={onMarked} />
@@ -55,6 +56,13 @@ const PhotocardRow = memo(function PhotocardRow({
     </View>
   );
 });
+
+// On the web a row mounted ahead of the viewport is not styled, laid out or painted until it comes near
+// it; its box keeps the row's height meanwhile, so the list's fixed layout still holds.
+function offscreenSkip(height: number): ViewStyle | null {
+  if (Platform.OS !== 'web') return null;
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as ViewStyle;
+}
 
 function tileSize(windowWidth: number) {
   const width = gridTileWidth(windowWidth);

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import { fakeNavigation, renderSignedIn } from '../../test-support/screens';
 import { card } from '../__fixtures__/catalogue';
@@ -31,5 +31,13 @@ describe('PhotocardGrid', () => {
     const mounted = screen.getAllByTestId(/^photocard-/).length;
     expect(mounted).toBeGreaterThanOrEqual(9);
     expect(mounted).toBeLessThanOrEqual(30);
+  });
+
+  // The browser skips the rows off screen; a skipped row must keep the height the fixed layout gives it.
+  (Platform.OS === 'web' ? test : test.skip)('on the web a row off screen keeps its drawn height', async () => {
+    const list = await renderGrid();
+    const row = StyleSheet.flatten(screen.getAllByTestId('card-row')[0]!.props.style);
+    const height = list.props.getItemLayout(null, 0).length - row.marginBottom;
+    expect(row).toMatchObject({ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` });
   });
 });
