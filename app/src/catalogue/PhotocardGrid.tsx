@@ -26,10 +26,39 @@ function rowsOf<T>(cards: T[]): T[][] {
   return rows;
 }
 
+// Rows waiting to draw their tiles, drawn one at a time: the next row's transition starts once the row
+// before has been committed (or has left the list). React renders a transition at once when it has waited
+// too long, and under a steady scroll the tiles of many rows then came in one long task.
+interface Waiting {
+  draw(): void;
+}
+const waiting: Waiting[] = [];
+let drawing: Waiting | null = null;
+
+function drawNext() {
+  if (drawing !== null) return;
+  const row = waiting.shift();
+  if (row === undefined) return;
+  drawing = row;
+  startTransition(() => row.draw());
+}
+
+function drawLater(row: Waiting) {
+  waiting.push(row);
+  drawNext();
+}
+
+function rowDone(row: Waiting) {
+  const at = waiting.indexOf(row);
+  if (at >= 0) waiting.splice(at, 1);
+  if (drawing !== row) return;
+  drawing = null;
+  drawNext();
+}
+
 // One row of tiles. The list draws its rows again on every scroll step; a row whose cards are the same
 // array as before is not drawn again. A new row shows the tiles' plain ground first and draws the tiles
-// in a transition, which React may spread over several frames: rows mounted while scrolling then never
-// hold the page up for long.
+// in a transition of its own, so that rows mounted while scrolling never hold the page up for long.
 const PhotocardRow = memo(function PhotocardRow({
   cards,
   navigation,
@@ -42,7 +71,14 @@ const PhotocardRow = memo(function PhotocardRow({
   onMarked?(id: number, status: CardStatus): void;
 }) {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => startTransition(() => setDrawn(true)), []);
+  const [queued] = useState<Waiting>(() => ({ draw: () => setDrawn(true) }));
+  useEffect(() => {
+    drawLater(queued);
+    return () => rowDone(queued);
+  }, [queued]);
+  useEffect(() => {
+    if (drawn) rowDone(queued);
+  }, [drawn, queued]);
   const style = useMemo(() => [styles.row, offscreenSkip(tile.height)], [tile.height]);
   return (
     <View style={style} testID="card-row">

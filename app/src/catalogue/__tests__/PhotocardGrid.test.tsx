@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import { fakeNavigation, renderSignedIn } from '../../test-support/screens';
@@ -31,6 +32,29 @@ describe('PhotocardGrid', () => {
     const mounted = screen.getAllByTestId(/^photocard-/).length;
     expect(mounted).toBeGreaterThanOrEqual(9);
     expect(mounted).toBeLessThanOrEqual(30);
+  });
+
+  test('the tiles of each row come in a commit of their own, not all rows at once', async () => {
+    const navigation = fakeNavigation();
+    const tilesPerCommit: number[] = [];
+    let before = 0;
+    const shown: { view?: ReturnType<typeof renderSignedIn> } = {};
+    const counted = () => {
+      const now = shown.view?.queryAllByTestId(/^photocard-/).length ?? 0;
+      if (now > before) tilesPerCommit.push(now - before);
+      before = now;
+    };
+    const grid = (withGrid: boolean) => (
+      <Profiler id="grid" onRender={counted}>
+        {withGrid && <PhotocardGrid photocards={bigSet} navigation={navigation} />}
+      </Profiler>
+    );
+    // Rendered empty first, so that the screen can be read at each commit of the grid.
+    shown.view = renderSignedIn(grid(false), navigation);
+    shown.view.rerender(grid(true));
+    await act(async () => {});
+    expect(before).toBeGreaterThanOrEqual(9);
+    expect(Math.max(...tilesPerCommit)).toBeLessThanOrEqual(3);
   });
 
   // The browser skips the rows off screen; a skipped row must keep the height the fixed layout gives it.
