@@ -173,7 +173,7 @@ describe('marks in key order', () => {
         expect.stringContaining('without rowid'),
       ]);
 
-      const setMark = markSetter(database.db);
+      const setMark = markSetter(database);
       expect(await setMark(user.id, second, 1)).toBe('marked');
       expect(await database.db.selectFrom('collection_counts').select(['has', 'marked']).execute()).toEqual([
         { has: 2, marked: 2 },

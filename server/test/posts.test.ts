@@ -154,7 +154,9 @@ describe('likes', () => {
     const id = await textPost(cal, 'like me');
     const fans = await Promise.all(Array.from({ length: LIKES_SHOWN + 2 }, () => createUser(t.database)));
     expect(await answer(post('/post/like', ada, { post_id: id }))).toEqual([200, 'liked']);
-    for (const fan of fans) await post('/post/like', fan, { post_id: id });
+    // At the same moment: on SQLite they share commits, and each still counts once.
+    const liked = await Promise.all(fans.map((fan) => answer(post('/post/like', fan, { post_id: id }))));
+    expect(liked).toEqual(fans.map(() => [200, 'liked']));
     const read = (await single(ada, id)).post;
     expect(read.liked).toBe(true);
     expect(read.likeCount).toBe(fans.length + 1);

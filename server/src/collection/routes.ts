@@ -37,7 +37,7 @@ const MARKING_PATHS: Array<[string, MarkStatus]> = [
 
 export const collectionRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
-  const setMark = markSetter(db);
+  const setMark = markSetter(deps.database);
   const reads = collectionReads(deps);
   await app.register(exchangeRoutes, deps);
 

@@ -1,9 +1,10 @@
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { type CompiledQuery, Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { type CompiledQuery, Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'kysely';
 import pg from 'pg';
 import { makePrivateDirSync, touchPrivateFileSync } from '../data-dir';
+import { groupCommitter } from './group-commit';
 import type { DB } from './schema';
 import { preparedNames } from './precompiled';
 import { readerThreads } from './readers';
@@ -19,6 +20,11 @@ export interface Database {
    * never an open transaction's changes.
    */
   offload<Row>(query: CompiledQuery<Row>): Promise<Row[]>;
+  /**
+   * Runs a short write transaction. On SQLite, writes that arrive together share one commit and so
+   * one fsync; a work is answered only after its commit. PostgreSQL groups commits itself.
+   */
+  write<T>(work: (trx: Transaction<DB>) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -68,6 +74,7 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
       db,
       dialect: 'postgres',
       offload: (query) => readers.all(query.sql, query.parameters),
+      write: (work) => db.transaction().execute(work),
       close: async () => {
         await readers.close();
         await db.destroy();
@@ -113,6 +120,7 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
     db,
     dialect: 'sqlite',
     offload: readers ? (query) => readers.all(query.sql, query.parameters) : inline(db),
+    write: groupCommitter(db),
     close: async () => {
       clearInterval(optimizing);
       await readers?.close();

@@ -1,7 +1,6 @@
 import { type Kysely, type RawBuilder, sql, type Transaction } from 'kysely';
-import { isPostgres } from './columns';
 import { type Arg, precompiled } from './precompiled';
-import { groupCommitter } from './group-commit';
+import type { Database } from './database';
 import type { DB } from './schema';
 
 /** 1 have, 0 need, null neither. */
@@ -65,16 +64,15 @@ type Statements = ReturnType<typeof markStatements>;
  * Each statement decides from the row it changes, so two concurrent requests for the same card can
  * never count twice. Each engine has a form of its own, for speed; this is the only place that knows them.
  */
-export function markSetter(db: Kysely<DB>): SetMark {
-  return isPostgres(db as Kysely<unknown>) ? postgresMarkSetter(db) : batchedMarkSetter(db);
+export function markSetter(database: Database): SetMark {
+  return database.dialect === 'postgres' ? postgresMarkSetter(database.db) : batchedMarkSetter(database);
 }
 
 /** On SQLite: a few statements in one short transaction, shared with marks that arrive at the same moment. */
-function batchedMarkSetter(db: Kysely<DB>): SetMark {
-  const commit = groupCommitter(db);
+function batchedMarkSetter({ db, write }: Database): SetMark {
   const q = markStatements(db);
   return (userId, cardId, status) =>
-    commit(async (trx): Promise<MarkOutcome> => {
+    write(async (trx): Promise<MarkOutcome> => {
       // One writer at a time: a user here stays until the commit.
       if ((await q.userExists(trx, userId)).rows.length === 0) return 'no_user';
       const [card] = (await q.artistOf(trx, cardId)).rows;

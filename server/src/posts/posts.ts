@@ -10,6 +10,7 @@ import {
 import { holdUser } from '../account/users';
 import { pathIdOrNone } from '../catalogue/records';
 import { isoNow } from '../clock';
+import type { Database } from '../db/database';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
 import { forbidden, invalid, notFound, unauthorized } from '../errors';
@@ -102,9 +103,14 @@ const changeLikes = (trx: Kysely<DB>, postId: number, by: 1 | -1) =>
  * Likes when not liked yet, else takes the like back. The kept count moves only with a row that
  * really came or went; the author hears of a like, and a like taken back is no news any more.
  */
-export async function toggleLike(db: Kysely<DB>, userId: number, postId: number): Promise<'liked' | 'unliked'> {
+export async function toggleLike(
+  { db, write }: Database,
+  userId: number,
+  postId: number,
+): Promise<'liked' | 'unliked'> {
   const post = await visiblePost(db, userId, postId);
-  return db.transaction().execute(async (trx) => {
+  // A toggle is a short write of its own: on SQLite toggles that arrive together share a commit.
+  return write(async (trx) => {
     if (!(await holdUser(trx, userId))) throw unauthorized();
     const gone = await trx
       .deleteFrom('likes')

@@ -49,7 +49,7 @@ export const postRoutes: RoutePlugin = async (app, deps) => {
 
   app.post('/post/like', { schema: { body: PostIdBody } }, async (request) => {
     const userId = await requireUser(deps, request);
-    return { desc: await toggleLike(db, userId, postIdOf(request.body.post_id)) };
+    return { desc: await toggleLike(deps.database, userId, postIdOf(request.body.post_id)) };
   });
 
   app.post('/post/delete', { schema: { body: PostIdBody } }, async (request) => {
