@@ -75,12 +75,17 @@ describe('push delivery', () => {
     });
   });
 
-  it('sends nothing to a phone that signed out', async () => {
+  it('queues nothing for a user without a phone signed in, one that signed out included', async () => {
     const fan = await createUser(t.database);
     await register(fan, 'ExponentPushToken[signed-out]');
     expect((await post(t.app, '/account/logout', { token: fan.token })).statusCode).toBe(200);
-    const id = await queue(fan);
-    expect((await handled(id)).state).toBe('sent');
+    const never = await createUser(t.database);
+    for (const user of [fan, never]) {
+      await queuePush(t.database.db, { userId: user.id, body: 'Card Fan liked your post.', url: null });
+      expect(
+        await t.database.db.selectFrom('push_outbox').select('id').where('user_id', '=', user.id).execute(),
+      ).toEqual([]);
+    }
     expect(receiver.received).toEqual([]);
   });
 

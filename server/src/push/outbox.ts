@@ -17,6 +17,13 @@ export interface Push {
  * delivering it never slows or fails the request.
  */
 export async function queuePush(trx: Kysely<DB>, push: Push): Promise<void> {
+  // Most users have no phone signed in (the web has no push): nothing to queue, nor to send later.
+  const device = await trx
+    .selectFrom('push_devices')
+    .select('user_id')
+    .where('user_id', '=', push.userId)
+    .executeTakeFirst();
+  if (!device) return;
   // The same news within the hour (a like taken back and given again) rings the phone once.
   const repeated = await trx
     .selectFrom('push_outbox')
