@@ -28,8 +28,14 @@ export function loggerOptions(level: string): LoggerOptions {
 /**
  * One line per request, when it is answered, in place of Fastify's two: method, route template
  * (never the raw path, which may carry ids or query text), status and time. No headers, no bodies.
+ * Those fields are all the line holds, so it goes out through a logger without redaction, which is
+ * most of a line's cost; a failed request's line carries the error and takes the redacting one.
  */
 class RequestLog extends LogController {
+  constructor(private readonly lines: pino.Logger) {
+    super();
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
@@ -40,7 +46,7 @@ class RequestLog extends LogController {
       ms: Math.round(reply.elapsedTime * 100) / 100,
     };
     if (error) reply.log.error({ ...line, err: error }, 'request failed');
-    else reply.log.info(line, 'request');
+    else if (this.lines.isLevelEnabled('info')) this.lines.info({ reqId: request.id, ...line }, 'request');
   }
 }
 
@@ -54,5 +60,8 @@ const MAX_PENDING_LOG_BYTES = 16 * 1024 * 1024;
  */
 export function serviceLogger(level: string, stream?: DestinationStream): Partial<FastifyServerOptions> {
   const destination = stream ?? pino.destination({ dest: 1, sync: false, maxLength: MAX_PENDING_LOG_BYTES });
-  return { logger: { ...loggerOptions(level), stream: destination }, logController: new RequestLog() };
+  return {
+    logger: { ...loggerOptions(level), stream: destination },
+    logController: new RequestLog(pino({ level }, destination)),
+  };
 }
