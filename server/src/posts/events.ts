@@ -3,7 +3,7 @@ import { usernameKey } from '../account/username';
 import { isoNow } from '../clock';
 import type { DB } from '../db/schema';
 import { pushOf } from '../notifications/push-texts';
-import { queuePush } from '../push/outbox';
+import { hasPhone, queuePush } from '../push/outbox';
 import type { NotificationKind } from './tables';
 
 /** The link a notification carries: split at "/", the post id is the fourth piece. */
@@ -25,6 +25,8 @@ export async function recordEvent(
       created_at: isoNow(),
     })
     .execute();
+  // The push's text names the actor: read only when there is a phone to ring.
+  if (!(await hasPhone(trx, event.userId))) return;
   const actor = await trx
     .selectFrom('users')
     .select(['username', 'name'])

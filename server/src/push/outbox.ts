@@ -12,18 +12,22 @@ export interface Push {
   url: string | null;
 }
 
+/** Whether a push to the user has somewhere to go. Most users have no phone signed in (the web has no push). */
+export async function hasPhone(trx: Kysely<DB>, userId: number): Promise<boolean> {
+  const device = await trx
+    .selectFrom('push_devices')
+    .select('user_id')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return device !== undefined;
+}
+
 /**
  * Leaves a push for the sender, in the caller's transaction: it goes out only if that commits, and
  * delivering it never slows or fails the request.
  */
 export async function queuePush(trx: Kysely<DB>, push: Push): Promise<void> {
-  // Most users have no phone signed in (the web has no push): nothing to queue, nor to send later.
-  const device = await trx
-    .selectFrom('push_devices')
-    .select('user_id')
-    .where('user_id', '=', push.userId)
-    .executeTakeFirst();
-  if (!device) return;
+  if (!(await hasPhone(trx, push.userId))) return;
   // The same news within the hour (a like taken back and given again) rings the phone once.
   const repeated = await trx
     .selectFrom('push_outbox')
