@@ -10,7 +10,9 @@ import {
 import { holdUser } from '../account/users';
 import { pathIdOrNone } from '../catalogue/records';
 import { isoNow } from '../clock';
+import { forKeyShare } from '../db/columns';
 import type { Database } from '../db/database';
+import { perDatabase, precompiled } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
 import { forbidden, invalid, notFound, unauthorized } from '../errors';
@@ -92,12 +94,48 @@ export async function reportPost(db: Kysely<DB>, userId: number, postId: number,
     .execute();
 }
 
-const changeLikes = (trx: Kysely<DB>, postId: number, by: 1 | -1) =>
-  trx
-    .updateTable('posts')
-    .set((eb) => ({ like_count: eb('like_count', '+', by) }))
-    .where('id', '=', postId)
-    .execute();
+// The like toggle is the busiest write of the feed: its statements are built once, not per request.
+const likeStatements = perDatabase((db) => ({
+  post: precompiled<{ user_id: number }, [number]>((arg) =>
+    db.selectFrom('posts').select('user_id').where('id', '=', arg(0)),
+  ),
+  blocks: precompiled<{ blocker_id: number }, [number, number, number, number]>((arg) =>
+    db
+      .selectFrom('blocks')
+      .select('blocker_id')
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('blocker_id', '=', arg(0)), eb('blocked_id', '=', arg(1))]),
+          eb.and([eb('blocker_id', '=', arg(2)), eb('blocked_id', '=', arg(3))]),
+        ]),
+      ),
+  ),
+  holdUser: precompiled<{ id: number }, [number]>((arg) =>
+    forKeyShare(db, db.selectFrom('users').select('id').where('id', '=', arg(0))),
+  ),
+  unlike: precompiled<never, [number, number]>((arg) =>
+    db.deleteFrom('likes').where('post_id', '=', arg(0)).where('user_id', '=', arg(1)),
+  ),
+  like: precompiled<never, [number, number, string]>((arg) =>
+    db
+      .insertInto('likes')
+      .values({ post_id: arg(0), user_id: arg(1), created_at: arg(2) })
+      .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing()),
+  ),
+  count: precompiled<never, [number, number]>((arg) =>
+    db
+      .updateTable('posts')
+      .set((eb) => ({ like_count: eb('like_count', '+', arg(0)) }))
+      .where('id', '=', arg(1)),
+  ),
+  unnotify: precompiled<never, [number, number]>((arg) =>
+    db
+      .deleteFrom('notifications')
+      .where('actor_id', '=', arg(0))
+      .where('post_id', '=', arg(1))
+      .where('content', '=', 'like'),
+  ),
+}));
 
 /**
  * Likes when not liked yet, else takes the like back. The kept count moves only with a row that
@@ -108,33 +146,26 @@ export async function toggleLike(
   userId: number,
   postId: number,
 ): Promise<'liked' | 'unliked'> {
-  const post = await visiblePost(db, userId, postId);
+  const q = likeStatements(db);
+  const [post] = (await q.post(db, postId)).rows;
+  if (!post) throw notFound('post_not_found');
+  const author = post.user_id;
+  if (author !== userId && (await q.blocks(db, userId, author, author, userId)).rows.length > 0) {
+    throw notFound('post_not_found');
+  }
   // A toggle is a short write of its own: on SQLite toggles that arrive together share a commit.
   return write(async (trx) => {
-    if (!(await holdUser(trx, userId))) throw unauthorized();
-    const gone = await trx
-      .deleteFrom('likes')
-      .where('post_id', '=', postId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    if (Number(gone.numDeletedRows) > 0) {
-      await changeLikes(trx, postId, -1);
-      await trx
-        .deleteFrom('notifications')
-        .where('actor_id', '=', userId)
-        .where('post_id', '=', postId)
-        .where('content', '=', 'like')
-        .execute();
+    if ((await q.holdUser(trx, userId)).rows.length === 0) throw unauthorized();
+    const gone = await q.unlike(trx, postId, userId);
+    if (Number(gone.numAffectedRows ?? 0) > 0) {
+      await q.count(trx, -1, postId);
+      await q.unnotify(trx, userId, postId);
       return 'unliked';
     }
-    const added = await trx
-      .insertInto('likes')
-      .values({ post_id: postId, user_id: userId, created_at: isoNow() })
-      .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
-      .executeTakeFirst();
-    if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) {
-      await changeLikes(trx, postId, 1);
-      await recordEvent(trx, { userId: post.user_id, actorId: userId, kind: 'like', postId });
+    const added = await q.like(trx, postId, userId, isoNow());
+    if (Number(added.numAffectedRows ?? 0) > 0) {
+      await q.count(trx, 1, postId);
+      await recordEvent(trx, { userId: author, actorId: userId, kind: 'like', postId });
     }
     return 'liked';
   });
