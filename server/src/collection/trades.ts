@@ -12,16 +12,19 @@ export const TRADE_PAGE = 60;
 
 /**
  * The first cards after `after` that `holder` has more than once and `needer` needs, a page and
- * one more. A duplicate is a have mark of more than one copy (a need mark keeps count 1). Both
- * lists come off partial indexes in card order and the engine merges them, stopping at the page's
- * end, instead of looking up each card.
+ * one more. A duplicate is a have mark of more than one copy (a need mark keeps count 1). The
+ * holder's duplicates come off a partial index in card order, each looked up among the needer's
+ * marks by key, and the walk stops at the page's end: an INTERSECT would read both whole lists on
+ * PostgreSQL, which does not stop a set operation early.
  */
 function matchIds(holder: Expression<number>, needer: Expression<number>, after: Expression<number>) {
   return sql<number>`(
-    select photocard_id from marks where user_id = ${holder} and count > 1 and photocard_id > ${after}
-    intersect
-    select photocard_id from marks where user_id = ${needer} and status = 0 and photocard_id > ${after}
-    order by 1 limit ${sql.lit(TRADE_PAGE + 1)}
+    select d.photocard_id from marks d
+    where d.user_id = ${holder} and d.count > 1 and d.photocard_id > ${after}
+      and exists (
+        select 1 from marks n where n.user_id = ${needer} and n.photocard_id = d.photocard_id and n.status = 0
+      )
+    order by d.photocard_id limit ${sql.lit(TRADE_PAGE + 1)}
   )`;
 }
 
