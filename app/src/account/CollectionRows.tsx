@@ -1,7 +1,7 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Switch, Text, View } from 'react-native';
 
 import type { ExportFormat } from '@vellmora/protocol';
 
@@ -9,10 +9,10 @@ import { useLive } from '../hooks/use-live';
 import { useScreenLoad } from '../hooks/use-screen-load';
 import type { StackNavigation } from '../shell/navigation/routes';
 import { useRoot } from '../shell/root-context';
-import { colors, fonts } from '../shell/theme';
+import { colors } from '../shell/theme';
 import { showAlert } from '../widgets/alert';
 import { exportCollection, fetchCollectionSettings, saveCollectionSettings } from './collection-api';
-import { SettingsRow } from './SettingsRow';
+import { SettingsRow, settingsRowStyles as styles } from './SettingsRow';
 
 const exportChoices: Array<{ label: string; format: ExportFormat }> = [
   { label: 'CSV (spreadsheets)', format: 'csv' },
@@ -95,16 +95,3 @@ function DuplicatesSwitch() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.settingsRule,
-  },
-  text: { flex: 1, marginHorizontal: 15, fontFamily: fonts.regular, fontSize: 18, color: colors.ink },
-});

@@ -13,15 +13,16 @@ interface Props {
 // One row of the settings menu; the whole row is the button.
 export function SettingsRow({ glyph, text, onPress }: Props) {
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
+    <Pressable style={settingsRowStyles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
       <Feather name={glyph} size={25} color={colors.ink} />
-      <Text style={styles.text}>{text}</Text>
+      <Text style={settingsRowStyles.text}>{text}</Text>
       <Feather name="chevron-right" size={20} color={colors.ink} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+// The rows beside the menu's own (a switch, a busy export) take its look.
+export const settingsRowStyles = StyleSheet.create({
   row: {
     height: 50,
     flexDirection: 'row',
