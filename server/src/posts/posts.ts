@@ -12,7 +12,7 @@ import { pathIdOrNone } from '../catalogue/records';
 import { isoNow } from '../clock';
 import { forKeyShare } from '../db/columns';
 import type { Database } from '../db/database';
-import { perDatabase, precompiled } from '../db/precompiled';
+import { perDatabase, precompiled, precompiledFor } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
 import { forbidden, invalid, notFound, unauthorized } from '../errors';
@@ -28,8 +28,10 @@ export function postIdOf(value: number | string): number {
 }
 
 /** The post as the viewer may see it: a deleted post, or one across a block either way, is not found. */
+const postById = precompiledFor((db, arg) => db.selectFrom('posts').selectAll().where('id', '=', arg(0)));
+
 export async function visiblePost(db: Kysely<DB>, viewerId: number, postId: number) {
-  const post = await db.selectFrom('posts').selectAll().where('id', '=', postId).executeTakeFirst();
+  const [post] = await postById(db, postId);
   if (!post || (post.user_id !== viewerId && (await blockState(db, viewerId, post.user_id)) !== null)) {
     throw notFound('post_not_found');
   }
@@ -96,20 +98,6 @@ export async function reportPost(db: Kysely<DB>, userId: number, postId: number,
 
 // The like toggle is the busiest write of the feed: its statements are built once, not per request.
 const likeStatements = perDatabase((db) => ({
-  post: precompiled<{ user_id: number }, [number]>((arg) =>
-    db.selectFrom('posts').select('user_id').where('id', '=', arg(0)),
-  ),
-  blocks: precompiled<{ blocker_id: number }, [number, number, number, number]>((arg) =>
-    db
-      .selectFrom('blocks')
-      .select('blocker_id')
-      .where((eb) =>
-        eb.or([
-          eb.and([eb('blocker_id', '=', arg(0)), eb('blocked_id', '=', arg(1))]),
-          eb.and([eb('blocker_id', '=', arg(2)), eb('blocked_id', '=', arg(3))]),
-        ]),
-      ),
-  ),
   holdUser: precompiled<{ id: number }, [number]>((arg) =>
     forKeyShare(db, db.selectFrom('users').select('id').where('id', '=', arg(0))),
   ),
@@ -147,12 +135,7 @@ export async function toggleLike(
   postId: number,
 ): Promise<'liked' | 'unliked'> {
   const q = likeStatements(db);
-  const [post] = (await q.post(db, postId)).rows;
-  if (!post) throw notFound('post_not_found');
-  const author = post.user_id;
-  if (author !== userId && (await q.blocks(db, userId, author, author, userId)).rows.length > 0) {
-    throw notFound('post_not_found');
-  }
+  const author = (await visiblePost(db, userId, postId)).user_id;
   // A toggle is a short write of its own: on SQLite toggles that arrive together share a commit.
   return write(async (trx) => {
     if ((await q.holdUser(trx, userId)).rows.length === 0) throw unauthorized();

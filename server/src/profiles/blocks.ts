@@ -1,23 +1,28 @@
 import type { Expression, ExpressionBuilder, Kysely } from 'kysely';
 import type { BlockState } from '@vellmora/protocol';
+import { precompiledFor } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import { invalid } from '../errors';
 
 // The one place that knows what a block means. Lists of users leave out those who blocked the viewer;
 // every write that connects two users (follow) asks `refuseIfBlocked` first.
 
-/** The block between the viewer and another user, as the viewer sees it. */
-export async function blockState(db: Kysely<DB>, viewerId: number, otherId: number): Promise<BlockState> {
-  const rows = await db
+// Asked on every post read and like: built once per database.
+const blocksBetween = precompiledFor((db, arg) =>
+  db
     .selectFrom('blocks')
-    .select(['blocker_id'])
+    .select('blocker_id')
     .where((eb) =>
       eb.or([
-        eb.and([eb('blocker_id', '=', viewerId), eb('blocked_id', '=', otherId)]),
-        eb.and([eb('blocker_id', '=', otherId), eb('blocked_id', '=', viewerId)]),
+        eb.and([eb('blocker_id', '=', arg(0)), eb('blocked_id', '=', arg(1))]),
+        eb.and([eb('blocker_id', '=', arg(1)), eb('blocked_id', '=', arg(0))]),
       ]),
-    )
-    .execute();
+    ),
+);
+
+/** The block between the viewer and another user, as the viewer sees it. */
+export async function blockState(db: Kysely<DB>, viewerId: number, otherId: number): Promise<BlockState> {
+  const rows = await blocksBetween(db, viewerId, otherId);
   if (rows.some((row) => row.blocker_id === viewerId)) return 'you';
   return rows.length > 0 ? 'they' : null;
 }
