@@ -87,7 +87,7 @@ test('an image post: a picture picked through the file input, shared with a capt
   // The composer slides away over the tab bar; the tab is pressed once it has gone, as a person would.
   await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
   await tab(page, 'Profile').click();
-  await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-Profile')).toHaveAttribute('aria-selected', 'true');
   const tile = page.getByRole('button', { name: 'Image post', exact: true });
   await expect(tile).toHaveCount(1);
   await expect(tile.locator(`img[src*="${imageId}"]`).first()).toBeAttached();
