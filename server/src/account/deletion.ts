@@ -1,7 +1,7 @@
 import { releaseCommentsOf } from '../comments/comments';
 import { forUpdate, isDeadlock } from '../db/columns';
 import type { Resources, RoutePlugin } from '../deps';
-import { releaseLikesOf } from '../posts/posts';
+import { releaseLikesOf } from '../posts/likes';
 import { releaseFollowsOf } from '../profiles/follow';
 import { deletePictureFiles, picturesOf } from '../profiles/pictures';
 import { requireUser } from './auth';

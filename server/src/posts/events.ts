@@ -25,7 +25,14 @@ export async function recordEvent(
       created_at: isoNow(),
     })
     .execute();
-  // The push's text names the actor: read only when there is a phone to ring.
+  await queueEventPush(trx, event);
+}
+
+/** The push of a recorded event. Its text names the actor: read only when there is a phone to ring. */
+export async function queueEventPush(
+  trx: Kysely<DB>,
+  event: { userId: number; actorId: number; kind: NotificationKind; postId?: number },
+): Promise<void> {
   if (!(await hasPhone(trx, event.userId))) return;
   const actor = await trx
     .selectFrom('users')

@@ -10,15 +10,13 @@ import {
 import { holdUser } from '../account/users';
 import { pathIdOrNone } from '../catalogue/records';
 import { isoNow } from '../clock';
-import { forKeyShare } from '../db/columns';
-import type { Database } from '../db/database';
-import { perDatabase, precompiled, precompiledFor } from '../db/precompiled';
+import { precompiledFor } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
 import { forbidden, invalid, notFound, unauthorized } from '../errors';
 import { blockState } from '../profiles/blocks';
 import { ownsPicture } from '../profiles/pictures';
-import { recordEvent, recordMentions } from './events';
+import { recordMentions } from './events';
 
 /** A post id from a body or a path, as number or text; anything else names no post. */
 export function postIdOf(value: number | string): number {
@@ -93,72 +91,5 @@ export async function reportPost(db: Kysely<DB>, userId: number, postId: number,
     .insertInto('post_reports')
     .values({ reporter_id: userId, post_id: postId, reason: reason!, created_at: isoNow() })
     .onConflict((oc) => oc.columns(['reporter_id', 'post_id']).doNothing())
-    .execute();
-}
-
-// The like toggle is the busiest write of the feed: its statements are built once, not per request.
-const likeStatements = perDatabase((db) => ({
-  holdUser: precompiled<{ id: number }, [number]>((arg) =>
-    forKeyShare(db, db.selectFrom('users').select('id').where('id', '=', arg(0))),
-  ),
-  unlike: precompiled<never, [number, number]>((arg) =>
-    db.deleteFrom('likes').where('post_id', '=', arg(0)).where('user_id', '=', arg(1)),
-  ),
-  like: precompiled<never, [number, number, string]>((arg) =>
-    db
-      .insertInto('likes')
-      .values({ post_id: arg(0), user_id: arg(1), created_at: arg(2) })
-      .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing()),
-  ),
-  count: precompiled<never, [number, number]>((arg) =>
-    db
-      .updateTable('posts')
-      .set((eb) => ({ like_count: eb('like_count', '+', arg(0)) }))
-      .where('id', '=', arg(1)),
-  ),
-  unnotify: precompiled<never, [number, number]>((arg) =>
-    db
-      .deleteFrom('notifications')
-      .where('actor_id', '=', arg(0))
-      .where('post_id', '=', arg(1))
-      .where('content', '=', 'like'),
-  ),
-}));
-
-/**
- * Likes when not liked yet, else takes the like back. The kept count moves only with a row that
- * really came or went; the author hears of a like, and a like taken back is no news any more.
- */
-export async function toggleLike(
-  { db, write }: Database,
-  userId: number,
-  postId: number,
-): Promise<'liked' | 'unliked'> {
-  const q = likeStatements(db);
-  const author = (await visiblePost(db, userId, postId)).user_id;
-  // A toggle is a short write of its own: on SQLite toggles that arrive together share a commit.
-  return write(async (trx) => {
-    if ((await q.holdUser(trx, userId)).rows.length === 0) throw unauthorized();
-    const gone = await q.unlike(trx, postId, userId);
-    if (Number(gone.numAffectedRows ?? 0) > 0) {
-      await q.count(trx, -1, postId);
-      await q.unnotify(trx, userId, postId);
-      return 'unliked';
-    }
-    const added = await q.like(trx, postId, userId, isoNow());
-    if (Number(added.numAffectedRows ?? 0) > 0) {
-      await q.count(trx, 1, postId);
-      await recordEvent(trx, { userId: author, actorId: userId, kind: 'like', postId });
-    }
-    return 'liked';
-  });
-}
-
-/** Before an account goes: the posts it liked lose one like each (the rows go by cascade). */
-export async function releaseLikesOf(trx: Kysely<DB>, userId: number): Promise<void> {
-  await trx
-    .updateTable('posts')
-    .set((eb) => ({ like_count: eb('like_count', '-', 1) }))
-    .where('id', 'in', (eb) => eb.selectFrom('likes').select('post_id').where('user_id', '=', userId))
     .execute();
 }

@@ -14,7 +14,8 @@ import type { RoutePlugin } from '../deps';
 import { receiveUpload } from '../images/upload';
 import { recordPicture } from '../profiles/pictures';
 import { profileReads } from '../profiles/profile-read';
-import { createImagePost, createTextPost, deletePost, postIdOf, reportPost, toggleLike } from './posts';
+import { toggleLike } from './likes';
+import { createImagePost, createTextPost, deletePost, postIdOf, reportPost } from './posts';
 import { feedReads, readPost } from './read';
 
 // Post pictures are square, like the post body that shows them.
