@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely';
+import type { FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
 import {
   FEED_PAGE_SIZE,
   LIKES_SHOWN,
@@ -6,63 +7,134 @@ import {
   type SinglePostAnswer,
   type UserRecord,
 } from '@vellmora/protocol';
-import { commentCounts } from '../comments/counts';
 import type { Database } from '../db/database';
+import { commentCounts } from '../comments/counts';
+import { jsonFrom, parsedJson } from '../db/columns';
 import { type Arg, precompiled, precompiledRead } from '../db/precompiled';
 import type { DB } from '../db/schema';
-import { invalid } from '../errors';
-import { visiblePost } from './posts';
+import type { Deps } from '../deps';
+import { invalid, notFound } from '../errors';
 
-/** One post with the viewer's relation to it, and its author as the viewer sees them. */
-export async function readPost(
-  db: Kysely<DB>,
-  viewerId: number,
-  postId: number,
+type PostParts = { post: unknown; likes: unknown; own: number | null; report: number | null; hidden: unknown };
+type PostRow = Pick<
+  Selectable<DB['posts']>,
+  'id' | 'content' | 'background' | 'image' | 'created_at' | 'like_count' | 'comment_count'
+> & {
+  username: string;
+};
+
+/**
+ * The single-post read: one statement with the sign-in gives the post as the viewer may see it (none
+ * across a block either way), its latest likes, the viewer's own like and report, and how many of
+ * its comments come from users across a block; a second gives the author as the viewer sees them.
+ */
+export function postReads(
+  deps: Pick<Deps, 'database' | 'catalogue'>,
   /** The author as the viewer sees them (the profile read). */
-  author: (username: string) => Promise<UserRecord>,
-): Promise<SinglePostAnswer> {
-  const post = await visiblePost(db, viewerId, postId);
-  const [latest, own, report, written, comments] = await Promise.all([
-    db
-      .selectFrom('likes')
-      .select('user_id')
-      .where('post_id', '=', postId)
-      .orderBy('created_at', 'desc')
-      .orderBy('user_id')
-      .limit(LIKES_SHOWN)
-      .execute(),
-    db
-      .selectFrom('likes')
-      .select('user_id')
-      .where('post_id', '=', postId)
-      .where('user_id', '=', viewerId)
-      .executeTakeFirst(),
-    db
-      .selectFrom('post_reports')
-      .select('id')
-      .where('post_id', '=', postId)
-      .where('reporter_id', '=', viewerId)
-      .executeTakeFirst(),
-    db.selectFrom('users').select('username').where('id', '=', post.user_id).executeTakeFirstOrThrow(),
-    commentCounts(db, viewerId, [post]),
-  ]);
-  // The reader's own like is always among the entries, so that the count and the mark agree.
-  const likes = own && !latest.some((like) => like.user_id === viewerId) ? [own, ...latest.slice(0, -1)] : latest;
-  const user = await author(written.username);
-  return {
-    post: {
-      post_id: post.id,
-      content: post.content,
-      background: post.background,
-      image: post.image,
-      date: post.created_at,
-      liked: own !== undefined,
-      likes,
-      likeCount: post.like_count,
-      commentCount: comments.get(post.id)!,
-      isReported: report !== undefined,
-    },
-    user,
+  author: (request: FastifyRequest, username: string) => Promise<UserRecord>,
+) {
+  const json = jsonFrom(deps.database.db);
+  const read = deps.catalogue.signedInWith<PostParts, [number]>((eb, viewer, arg) => ({
+    post: json.object(
+      eb
+        .selectFrom('posts as p')
+        .innerJoin('users as a', 'a.id', 'p.user_id')
+        .select(['p.id', 'p.content', 'p.background', 'p.image', 'p.created_at', 'p.like_count', 'p.comment_count'])
+        .select('a.username')
+        .where('p.id', '=', arg(0))
+        .where((inner) =>
+          inner.or([
+            inner('p.user_id', '=', viewer),
+            inner.not(
+              inner.exists(
+                inner
+                  .selectFrom('blocks as b')
+                  .select('b.blocker_id')
+                  .where((pair) =>
+                    pair.or([
+                      pair.and([pair('b.blocker_id', '=', viewer), pair('b.blocked_id', '=', pair.ref('p.user_id'))]),
+                      pair.and([pair('b.blocker_id', '=', pair.ref('p.user_id')), pair('b.blocked_id', '=', viewer)]),
+                    ]),
+                  ),
+              ),
+            ),
+          ]),
+        ),
+    ),
+    likes: json.array(
+      eb
+        .selectFrom('likes')
+        .select('user_id')
+        .where('post_id', '=', arg(0))
+        .orderBy('created_at', 'desc')
+        .orderBy('user_id')
+        .limit(LIKES_SHOWN),
+    ),
+    own: eb.selectFrom('likes').select('user_id').where('post_id', '=', arg(0)).where('user_id', '=', viewer),
+    report: eb.selectFrom('post_reports').select('id').where('post_id', '=', arg(0)).where('reporter_id', '=', viewer),
+    // Comments of users across a block, either way, each counted once; asked only of a viewer who
+    // has a block at all, as most have none and a post may have many comments.
+    hidden: eb
+      .case()
+      .when(
+        eb.exists(
+          eb
+            .selectFrom('blocks')
+            .select('blocker_id')
+            .where((pair) => pair.or([pair('blocker_id', '=', viewer), pair('blocked_id', '=', viewer)])),
+        ),
+      )
+      .then(
+        eb
+          .selectFrom('comments as c')
+          .select((inner) => inner.fn.countAll().as('n'))
+          .where('c.post_id', '=', arg(0))
+          .where((inner) =>
+            inner.or([
+              inner(
+                'c.user_id',
+                'in',
+                inner.selectFrom('blocks').select('blocked_id').where('blocker_id', '=', viewer),
+              ),
+              inner(
+                'c.user_id',
+                'in',
+                inner.selectFrom('blocks').select('blocker_id').where('blocked_id', '=', viewer),
+              ),
+            ]),
+          ),
+      )
+      .else(0)
+      .end(),
+  }));
+
+  return async (request: FastifyRequest, postId: number): Promise<SinglePostAnswer> => {
+    const { userId: viewerId, parts } = await read(request, postId);
+    const post = parsedJson<PostRow | null>(parts.post);
+    if (!post) throw notFound('post_not_found');
+    const latest = parsedJson<Array<{ user_id: number }>>(parts.likes);
+    const liked = parts.own !== null;
+    // The reader's own like is always among the entries, so that the count and the mark agree.
+    const likes =
+      liked && !latest.some((like) => like.user_id === viewerId)
+        ? [{ user_id: viewerId }, ...latest.slice(0, -1)]
+        : latest;
+    const user = await author(request, post.username);
+    return {
+      post: {
+        post_id: post.id,
+        content: post.content,
+        background: post.background,
+        image: post.image,
+        date: post.created_at,
+        liked,
+        likes,
+        likeCount: post.like_count,
+        commentCount: post.comment_count - Number(parts.hidden ?? 0),
+        isReported: parts.report !== null,
+      },
+      user,
+    };
   };
 }
 

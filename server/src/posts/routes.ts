@@ -16,7 +16,7 @@ import { recordPicture } from '../profiles/pictures';
 import { profileReads } from '../profiles/profile-read';
 import { toggleLike } from './likes';
 import { createImagePost, createTextPost, deletePost, postIdOf, reportPost } from './posts';
-import { feedReads, readPost } from './read';
+import { feedReads, postReads } from './read';
 
 // Post pictures are square, like the post body that shows them.
 const POST_IMAGE_SHAPE = { width: 1080, height: 1080 };
@@ -26,6 +26,7 @@ export const postRoutes: RoutePlugin = async (app, deps) => {
   // A post sends its author's user record only.
   const readAuthor = profileReads(deps, { posts: false });
   const readFeed = feedReads(deps.database);
+  const readPost = postReads(deps, async (request, username) => (await readAuthor(request, { username })).meta);
 
   app.get(
     '/feed',
@@ -41,11 +42,7 @@ export const postRoutes: RoutePlugin = async (app, deps) => {
   app.get(
     '/post/single/:postId',
     { schema: { params: PathParams('postId'), response: { 200: SinglePostAnswer } } },
-    async (request) => {
-      const viewerId = await requireUser(deps, request);
-      const author = async (username: string) => (await readAuthor(request, { username })).meta;
-      return readPost(db, viewerId, postIdOf(request.params.postId), author);
-    },
+    async (request) => readPost(request, postIdOf(request.params.postId)),
   );
 
   app.post('/post/like', { schema: { body: PostIdBody } }, async (request) => {
