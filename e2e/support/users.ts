@@ -1,8 +1,12 @@
+import { randomInt } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { type Mailbox, mailedCode } from './mailbox';
 
-let serial = 0;
+// Names are checked for rude words, digits read as the letters they look like ("5" as "s"): the
+// letters and digits here appear in none of those words, so no name is ever refused as rude.
+const SAFE = 'jqxz269';
+const given = new Set<string>();
 
 export interface NewUser {
   username: string;
@@ -10,9 +14,12 @@ export interface NewUser {
   password: string;
 }
 
-/** Names unique across workers and runs of the same server. */
+/** Names unique within a worker, and across workers and runs but for a chance of about one in 40 million per pair. */
 export function newUser(prefix = 'user'): NewUser {
-  const id = `${process.pid % 10000}${++serial}${Date.now() % 1000}`;
+  let id: string;
+  do id = Array.from({ length: 9 }, () => SAFE[randomInt(SAFE.length)]).join('');
+  while (given.has(id));
+  given.add(id);
   return { username: `${prefix}_${id}`, email: `${prefix}_${id}@example.com`, password: 'first-password-1' };
 }
 
