@@ -26,9 +26,13 @@ async function postgresRunner({ url, poolSize }) {
   // As on the request thread: counts come back as numbers.
   const types = new pg.TypeOverrides();
   types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  // Read-only from the connection's start, beside any options the address brings (a schema, say);
+  // a query sent on connect would run alongside the pool's first one on that connection.
+  const address = new URL(url);
+  const options = [address.searchParams.get('options'), '-c default_transaction_read_only=on'];
+  address.searchParams.set('options', options.filter(Boolean).join(' '));
+  const pool = new pg.Pool({ connectionString: address.toString(), max: poolSize, types });
   pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
-  pool.on('connect', (client) => client.query('set default_transaction_read_only = on'));
   return async ({ sql, parameters, name }) => (await pool.query({ name, text: sql, values: parameters })).rows;
 }
 
