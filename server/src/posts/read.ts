@@ -7,7 +7,6 @@ import {
   type SinglePostAnswer,
   type UserRecord,
 } from '@vellmora/protocol';
-import type { Database } from '../db/database';
 import { commentCounts } from '../comments/counts';
 import { jsonFrom, parsedJson } from '../db/columns';
 import { type Arg, precompiled, precompiledRead } from '../db/precompiled';
@@ -161,8 +160,25 @@ type PostRows = Array<{ id: number; comment_count: number }>;
  * or has none of those, leaving out users across a block either way. Past the end: no posts and the
  * same cursor.
  */
-export function feedReads(database: Database): (viewerId: number, from: string | undefined) => Promise<FeedAnswer> {
+export function feedReads(
+  deps: Pick<Deps, 'database' | 'catalogue'>,
+): (request: FastifyRequest, from: string | undefined) => Promise<FeedAnswer> {
+  const { database } = deps;
   const { db } = database;
+  // Asked along with the sign-in: whether the viewer follows anyone, the newest post's id, and
+  // whether the viewer has a block either way (most have none, and their counts need no correction).
+  const start = deps.catalogue.signedInWith<
+    { following: number | null; newest: number | null; blocked: number | null },
+    []
+  >((eb, viewer) => ({
+    following: eb.selectFrom('follows').select('followee_id').where('follower_id', '=', viewer).limit(1),
+    newest: eb.selectFrom('posts').select((inner) => inner.fn.max('id').as('id')),
+    blocked: eb
+      .selectFrom('blocks')
+      .select('blocker_id')
+      .where((pair) => pair.or([pair('blocker_id', '=', viewer), pair('blocked_id', '=', viewer)]))
+      .limit(1),
+  }));
   // Posts at most `arg(1)`; blocks either way as two lists of users, not as a test per post.
   const visible = (arg: Arg) =>
     db
@@ -176,12 +192,6 @@ export function feedReads(database: Database): (viewerId: number, from: string |
         eb.selectFrom('blocks').select('blocker_id').where('blocked_id', '=', arg(0)),
       )
       .orderBy('p.id', 'desc');
-  const follows = precompiled<{ followee_id: number }, [number]>((arg) =>
-    db.selectFrom('follows').select('followee_id').where('follower_id', '=', arg(0)).limit(1),
-  );
-  const newest = precompiled<{ id: number | null }, []>(() =>
-    db.selectFrom('posts').select((eb) => eb.fn.max('id').as('id')),
-  );
   // viewer, highest id, lowest id, how many: through each author's own index range.
   const followingWindow = precompiledRead<PostRows[number], [number, number, number, number]>(database, (arg) =>
     visible(arg)
@@ -211,20 +221,21 @@ export function feedReads(database: Database): (viewerId: number, from: string |
     return posts;
   }
 
-  return async (viewerId, from) => {
+  return async (request, from) => {
+    const { userId: viewerId, parts } = await start(request);
     const cursor = from === undefined ? undefined : readCursor(from);
     // Someone who follows nobody sees everyone's posts (their own among them), not only their own.
-    let everyoneFeed = cursor ? cursor.everyone : (await follows(db, viewerId)).rows.length === 0;
+    let everyoneFeed = cursor ? cursor.everyone : parts.following === null;
     let rows: PostRows = [];
     if (!everyoneFeed) {
-      const highest = cursor ? cursor.before - 1 : Number((await newest(db)).rows[0]?.id ?? 0);
+      const highest = cursor ? cursor.before - 1 : Number(parts.newest ?? 0);
       rows = await followingPage(viewerId, highest);
       // A first page with nothing to follow yet shows everyone's.
       everyoneFeed = cursor === undefined && rows.length === 0;
     }
     if (everyoneFeed) rows = (await everyone(db, viewerId, cursor ? cursor.before - 1 : LARGEST_ID)).rows;
-    const counts = await commentCounts(db, viewerId, rows);
-    const posts = rows.map((row) => ({ post_id: row.id, commentCount: counts.get(row.id)! }));
+    const counts = parts.blocked === null ? null : await commentCounts(db, viewerId, rows);
+    const posts = rows.map((row) => ({ post_id: row.id, commentCount: counts?.get(row.id) ?? row.comment_count }));
     const last = posts.at(-1);
     if (!last) return { posts, from: from ?? writeCursor(everyoneFeed, 0) };
     return { posts, from: writeCursor(everyoneFeed, last.post_id) };

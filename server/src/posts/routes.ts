@@ -25,7 +25,7 @@ export const postRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
   // A post sends its author's user record only.
   const readAuthor = profileReads(deps, { posts: false });
-  const readFeed = feedReads(deps.database);
+  const readFeed = feedReads(deps);
   const readPost = postReads(deps, async (request, username) => (await readAuthor(request, { username })).meta);
 
   app.get(
@@ -36,7 +36,7 @@ export const postRoutes: RoutePlugin = async (app, deps) => {
         response: { 200: FeedAnswer },
       },
     },
-    async (request) => readFeed(await requireUser(deps, request), request.query.from),
+    async (request) => readFeed(request, request.query.from),
   );
 
   app.get(
