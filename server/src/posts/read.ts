@@ -155,6 +155,19 @@ const LARGEST_ID = 2 ** 31 - 1;
 
 type PostRows = Array<{ id: number; comment_count: number }>;
 
+/** Follows counted beyond this tell nothing more about how a feed is best read. */
+const FOLLOWING_COUNTED = 10_000;
+
+/**
+ * Whether a following page's first window is best read by walking the ids down rather than through
+ * each followed author's range. If the followed write their share of the posts, the walk reads about
+ * a page × users / followed posts, and one author's range costs about one and a half posts' tests
+ * (as measured on 50,000 users: 200 followed, 0.17 ms by author, 2.3 ms by id; 2,000: 1.4 ms, 0.3 ms).
+ */
+export function readsDenseById(following: number, users: number): boolean {
+  return (following + 1) ** 2 > 13 * users;
+}
+
 /**
  * The home feed, newest first: own and followed posts, or everyone's for a user who follows nobody
  * or has none of those, leaving out users across a block either way. Past the end: no posts and the
@@ -165,13 +178,24 @@ export function feedReads(
 ): (request: FastifyRequest, from: string | undefined) => Promise<FeedAnswer> {
   const { database } = deps;
   const { db } = database;
-  // Asked along with the sign-in: whether the viewer follows anyone, the newest post's id, and
-  // whether the viewer has a block either way (most have none, and their counts need no correction).
+  // Asked along with the sign-in: how many the viewer follows (counted up to a cap), how many users
+  // there are at most, the newest post's id, and whether the viewer has a block either way (most have
+  // none, and their counts need no correction).
   const start = deps.catalogue.signedInWith<
-    { following: number | null; newest: number | null; blocked: number | null },
+    { following: number; users: number | null; newest: number | null; blocked: number | null },
     []
   >((eb, viewer) => ({
-    following: eb.selectFrom('follows').select('followee_id').where('follower_id', '=', viewer).limit(1),
+    following: eb
+      .selectFrom(
+        eb
+          .selectFrom('follows')
+          .select('followee_id')
+          .where('follower_id', '=', viewer)
+          .limit(FOLLOWING_COUNTED)
+          .as('f'),
+      )
+      .select((inner) => inner.fn.countAll().as('n')),
+    users: eb.selectFrom('users').select((inner) => inner.fn.max('id').as('id')),
     newest: eb.selectFrom('posts').select((inner) => inner.fn.max('id').as('id')),
     blocked: eb
       .selectFrom('blocks')
@@ -192,8 +216,8 @@ export function feedReads(
         eb.selectFrom('blocks').select('blocker_id').where('blocked_id', '=', arg(0)),
       )
       .orderBy('p.id', 'desc');
-  // viewer, highest id, lowest id, how many: through each author's own index range.
-  const followingWindow = precompiledRead<PostRows[number], [number, number, number, number]>(database, (arg) =>
+  // viewer, highest id, lowest id, how many: through each followed author's own index range.
+  const byAuthor = precompiledRead<PostRows[number], [number, number, number, number]>(database, (arg) =>
     visible(arg)
       .where('p.id', '>=', arg(2))
       .where((eb) =>
@@ -204,18 +228,38 @@ export function feedReads(
       )
       .limit(arg(3)),
   );
+  // The same posts found by walking the ids down, asking of each whether the viewer follows its author.
+  const byId = precompiledRead<PostRows[number], [number, number, number, number]>(database, (arg) =>
+    visible(arg)
+      .where('p.id', '>=', arg(2))
+      .where((eb) =>
+        eb.or([
+          eb('p.user_id', '=', arg(0)),
+          eb.exists(
+            eb
+              .selectFrom('follows as f')
+              .select('f.followee_id')
+              .where('f.follower_id', '=', arg(0))
+              .whereRef('f.followee_id', '=', 'p.user_id'),
+          ),
+        ]),
+      )
+      .limit(arg(3)),
+  );
   const everyone = precompiled<PostRows[number], [number, number]>((arg) => visible(arg).limit(FEED_PAGE_SIZE));
 
   /**
    * Own and followed posts up to `highest`, window by window of ids: a page reads about one index
    * range per followed user and the posts in its windows, however many posts others have written.
    */
-  async function followingPage(viewerId: number, highest: number): Promise<PostRows> {
+  async function followingPage(viewerId: number, highest: number, dense: boolean): Promise<PostRows> {
     const posts: PostRows = [];
     let high = highest;
     for (let span = FIRST_WINDOW; posts.length < FEED_PAGE_SIZE && high >= 1; span *= 4) {
       const low = Math.max(1, high - span + 1);
-      posts.push(...(await followingWindow(viewerId, high, low, FEED_PAGE_SIZE - posts.length)));
+      // A first window that did not fill the page shows the followed to write less than assumed.
+      const window = dense && span === FIRST_WINDOW ? byId : byAuthor;
+      posts.push(...(await window(viewerId, high, low, FEED_PAGE_SIZE - posts.length)));
       high = low - 1;
     }
     return posts;
@@ -225,11 +269,12 @@ export function feedReads(
     const { userId: viewerId, parts } = await start(request);
     const cursor = from === undefined ? undefined : readCursor(from);
     // Someone who follows nobody sees everyone's posts (their own among them), not only their own.
-    let everyoneFeed = cursor ? cursor.everyone : parts.following === null;
+    const following = Number(parts.following);
+    let everyoneFeed = cursor ? cursor.everyone : following === 0;
     let rows: PostRows = [];
     if (!everyoneFeed) {
       const highest = cursor ? cursor.before - 1 : Number(parts.newest ?? 0);
-      rows = await followingPage(viewerId, highest);
+      rows = await followingPage(viewerId, highest, readsDenseById(following, Number(parts.users ?? 0)));
       // A first page with nothing to follow yet shows everyone's.
       everyoneFeed = cursor === undefined && rows.length === 0;
     }
