@@ -83,6 +83,19 @@ export function jsonFrom(db: Pick<Kysely<unknown>, 'getExecutor'>) {
     : { object: sqliteJson.jsonObjectFrom, array: sqliteJson.jsonArrayFrom };
 }
 
+/**
+ * All rows of a subquery as a JSON array in text on both engines: SQLite answers text already, and
+ * PostgreSQL's is cast, so that neither the driver nor a reader thread's message builds objects of it.
+ */
+export function jsonArrayText<O>(
+  db: Pick<Kysely<unknown>, 'getExecutor'>,
+  rows: Parameters<typeof sqliteJson.jsonArrayFrom<O>>[0],
+): RawBuilder<string> {
+  return isPostgres(db)
+    ? sql<string>`(${pgJson.jsonArrayFrom(rows)})::text`
+    : sql<string>`${sqliteJson.jsonArrayFrom(rows)}`;
+}
+
 /** A JSON value as it comes back: parsed by the PostgreSQL driver, as text from SQLite. */
 export function parsedJson<T>(value: unknown): T {
   return (typeof value === 'string' ? JSON.parse(value) : value) as T;

@@ -5,10 +5,11 @@ import {
   type ProfileAnswer,
   type ProfilePost,
   type Pronouns,
+  type UserRecord,
   type UserSummary,
 } from '@vellmora/protocol';
 import { usernameKey } from '../account/username';
-import { jsonFrom, parsedJson } from '../db/columns';
+import { jsonArrayText, jsonFrom, parsedJson } from '../db/columns';
 import { type Arg, perDatabase, precompiled } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
@@ -116,14 +117,37 @@ export async function followersOf(
 
 type Parts = { profile: unknown; followers: unknown; posts?: unknown };
 
+/** A profile read's rows: the profile (null for no such user) and its lists, as objects or as JSON texts. */
+interface ProfileRows<L> {
+  userId: number;
+  row: ProfileRow;
+  followers: L;
+  posts: L;
+}
+
+type ProfileRowsRead<L> = (request: FastifyRequest, key: ProfileKey) => Promise<ProfileRows<L>>;
+
 /**
  * The two profile reads (own, and by username), each one round trip off the request thread: the
  * sign-in, the profile row with the viewer's relations, the latest followers and the posts in one statement.
  * Without `posts` (for a post's author, where only the user record is sent) the posts are left out.
+ * With `text` the lists stay JSON texts, as the database wrote them, to be put in the answer as they are.
  */
-export function profileReads(deps: Pick<Deps, 'database' | 'catalogue'>, { posts: withPosts = true } = {}) {
+function profileRowsRead(
+  deps: Pick<Deps, 'database' | 'catalogue'>,
+  options: { posts: boolean; text: true },
+): ProfileRowsRead<string>;
+function profileRowsRead(
+  deps: Pick<Deps, 'database' | 'catalogue'>,
+  options: { posts: boolean; text: false },
+): ProfileRowsRead<unknown>;
+function profileRowsRead(
+  deps: Pick<Deps, 'database' | 'catalogue'>,
+  { posts: withPosts, text }: { posts: boolean; text: boolean },
+): ProfileRowsRead<unknown> {
   const { db } = deps.database;
   const json = jsonFrom(db);
+  const array: typeof json.array = text ? (rows) => jsonArrayText(db, rows) as never : json.array;
   const read = (pick: (eb: UserScope, viewer: Expression<number>, arg: Arg) => Expression<SqlBool>) =>
     deps.catalogue.signedInWith<Parts, string[]>(
       (eb, viewer, arg) => {
@@ -135,7 +159,7 @@ export function profileReads(deps: Pick<Deps, 'database' | 'catalogue'>, { posts
               .select((inner) => withRelations(inner, viewer))
               .where(user),
           ),
-          followers: json.array(
+          followers: array(
             eb
               .selectFrom('follows as f')
               .innerJoin('users as u', 'u.id', 'f.follower_id')
@@ -148,7 +172,7 @@ export function profileReads(deps: Pick<Deps, 'database' | 'catalogue'>, { posts
           ),
           // The posts newest first, each with the viewer's report of it.
           ...(withPosts && {
-            posts: json.array(
+            posts: array(
               eb
                 .selectFrom('posts as p')
                 .leftJoin('post_reports as r', (join) =>
@@ -166,26 +190,48 @@ export function profileReads(deps: Pick<Deps, 'database' | 'catalogue'>, { posts
   const own = read((eb, viewer) => eb('u.id', '=', viewer));
   const byName = read((eb, _viewer, arg) => eb('u.username_key', '=', arg(0)));
 
-  return async (request: FastifyRequest, key: ProfileKey): Promise<ProfileAnswer> => {
+  return async (request, key) => {
     if ('username' in key && !isStorableText(key.username)) throw notFound('user_not_found');
     const { userId, parts } = 'own' in key ? await own(request) : await byName(request, usernameKey(key.username));
     const row = parsedJson<ProfileRow | null>(parts.profile);
     if (!row) throw notFound('user_not_found');
-    return profileAnswer(
-      row,
-      userId,
-      parsedJson<UserSummary[]>(parts.followers),
-      withPosts ? parsedJson<ProfilePost[]>(parts.posts) : [],
-    );
+    return { userId, row, followers: parts.followers, posts: withPosts ? parts.posts : text ? '[]' : [] };
   };
 }
 
-function profileAnswer(
+/** The profile answer as an object (for a post's author, without its posts: `posts: false`). */
+export function profileReads(deps: Pick<Deps, 'database' | 'catalogue'>, { posts = true } = {}) {
+  const read = profileRowsRead(deps, { posts, text: false });
+  return async (request: FastifyRequest, key: ProfileKey): Promise<ProfileAnswer> => {
+    const { userId, row, followers, posts: list } = await read(request, key);
+    const { meta, showFollowers, showPosts } = profileMeta(row, userId);
+    return {
+      meta: { ...meta, followers: showFollowers ? parsedJson<UserSummary[]>(followers) : [] },
+      posts: showPosts ? parsedJson<ProfilePost[]>(list) : [],
+    };
+  };
+}
+
+/**
+ * The profile answer as JSON text, past the route's serialiser: the lists go in as the database
+ * wrote them (their columns are those of `UserSummary` and `ProfilePost`), so the request thread
+ * neither parses nor writes them again.
+ */
+export function profileTexts(deps: Pick<Deps, 'database' | 'catalogue'>) {
+  const read = profileRowsRead(deps, { posts: true, text: true });
+  return async (request: FastifyRequest, key: ProfileKey): Promise<string> => {
+    const { userId, row, followers, posts } = await read(request, key);
+    const { meta, showFollowers, showPosts } = profileMeta(row, userId);
+    const fields = JSON.stringify(meta);
+    return `{"meta":${fields.slice(0, -1)},"followers":${showFollowers ? followers : '[]'}},"posts":${showPosts ? posts : '[]'}}`;
+  };
+}
+
+/** The user record but its followers, and which lists the viewer may see. */
+function profileMeta(
   row: ProfileRow,
   viewerId: number,
-  followers: UserSummary[],
-  posts: ProfilePost[],
-): ProfileAnswer {
+): { meta: Omit<UserRecord, 'followers'>; showFollowers: boolean; showPosts: boolean } {
   const isOwn = row.id === viewerId;
   const blocked = row.blocked_by_viewer ? 'you' : row.blocking_viewer ? 'they' : null;
   return {
@@ -205,10 +251,10 @@ function profileAnswer(
       blocked,
       hasReported: Boolean(row.reported),
       // Who blocked the viewer shows the viewer neither followers nor posts.
-      followers: blocked === 'they' ? [] : followers,
       followerCount: blocked === 'they' ? 0 : row.follower_count,
     },
+    showFollowers: blocked !== 'they',
     // A block either way hides the posts, as it hides each single post.
-    posts: blocked === null ? posts : [],
+    showPosts: blocked === null,
   };
 }

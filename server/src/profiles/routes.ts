@@ -19,11 +19,12 @@ import { sendCode } from '../account/send-code';
 import type { RoutePlugin } from '../deps';
 import { invalid } from '../errors';
 import { receiveUpload } from '../images/upload';
+import { sendJsonText } from '../web/json-template';
 import { toggleFollow } from './follow';
 import { blockUser, reportUser, unblockUser } from './moderation';
 import { checkEmail, checkUsername, type FieldCheck } from './profile-fields';
 import { blockState } from './blocks';
-import { followersOf, profileReads } from './profile-read';
+import { followersOf, profileTexts } from './profile-read';
 import { recordPicture } from './pictures';
 import { saveProfile } from './save-profile';
 import { userSearch } from './search';
@@ -47,11 +48,11 @@ export const profileRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
 
   const profile = { schema: { response: { 200: ProfileAnswer } } };
-  const readProfile = profileReads(deps);
+  const readProfile = profileTexts(deps);
   const searchUsers = userSearch(deps);
-  app.get('/user', profile, async (request) => readProfile(request, { own: true }));
-  app.get('/user/search/:username', { schema: { ...profile.schema, params: ByName } }, async (request) =>
-    readProfile(request, { username: request.params.username }),
+  app.get('/user', profile, async (request, reply) => sendJsonText(reply, await readProfile(request, { own: true })));
+  app.get('/user/search/:username', { schema: { ...profile.schema, params: ByName } }, async (request, reply) =>
+    sendJsonText(reply, await readProfile(request, { username: request.params.username })),
   );
 
   app.get(
