@@ -1,6 +1,7 @@
 // A reader thread: a read-only connection of its own (SQLite) or a small pool (PostgreSQL), running
 // the statements it is sent and posting back their rows. Plain JavaScript, so it starts the same
 // under every runner.
+import { URL } from 'node:url';
 import { parentPort, workerData } from 'node:worker_threads';
 
 async function sqliteRunner({ file, busyTimeoutMs, statementCacheSize }) {
