@@ -150,6 +150,28 @@ describe('rights', () => {
   });
 });
 
+describe('the single post', () => {
+  it('carries its author as the reader sees them: relation, latest followers, the address only to the author', async () => {
+    const [author, reader, fan, blocker] = await fresh();
+    const id = await textPost(author, 'who wrote this');
+    await follow(reader, author);
+    await follow(fan, author);
+    await follow(blocker, author);
+    // A follower who blocked the reader is left out of the list the reader sees.
+    expect((await post('/user/block', blocker, { username: reader.username })).statusCode).toBe(200);
+    const seen = (await single(reader, id)).user;
+    expect(seen).toMatchObject({ id: author.id, username: author.username, isOwn: false, isFollowing: true });
+    expect(seen).not.toHaveProperty('email');
+    expect(seen.followerCount).toBe(3);
+    expect(seen.followers.map((f: { username: string }) => f.username)).toEqual([fan.username, reader.username]);
+    expect((await single(author, id)).user).toMatchObject({
+      isOwn: true,
+      email: expect.stringContaining('@'),
+      isFollowing: false,
+    });
+  });
+});
+
 describe('likes', () => {
   it('toggles, keeps the count, holds the reader among at most the latest likes, and tells the author', async () => {
     const id = await textPost(cal, 'like me');

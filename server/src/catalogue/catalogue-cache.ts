@@ -18,7 +18,7 @@ export interface SignedIn<Parts> {
   parts: Parts;
 }
 
-type TokenScope = ExpressionBuilder<DB & { t: DB['tokens'] }, 't'>;
+export type TokenScope = ExpressionBuilder<DB & { t: DB['tokens'] }, 't'>;
 
 /**
  * The signed-in user's part of a read, as scalar expressions (subqueries) of `user`, the id of the

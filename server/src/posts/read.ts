@@ -1,111 +1,117 @@
 import type { FastifyRequest } from 'fastify';
 import { type Selectable, type SqlBool, sql } from 'kysely';
-import {
-  FEED_PAGE_SIZE,
-  LIKES_SHOWN,
-  type FeedAnswer,
-  type SinglePostAnswer,
-  type UserRecord,
-} from '@vellmora/protocol';
+import { FEED_PAGE_SIZE, LIKES_SHOWN, type FeedAnswer, type SinglePostAnswer } from '@vellmora/protocol';
 import { commentCounts } from '../comments/counts';
 import { isPostgres, jsonFrom, parsedJson } from '../db/columns';
 import { type Arg, precompiled, precompiledRead } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import type { Deps } from '../deps';
+import { userParts, userRecord } from '../profiles/profile-read';
 import { invalid, notFound } from '../errors';
 
-type PostParts = { post: unknown; likes: unknown; own: number | null; report: number | null; hidden: unknown };
+type PostParts = {
+  post: unknown;
+  likes: unknown;
+  own: number | null;
+  report: number | null;
+  hidden: unknown;
+  profile: unknown;
+  followers: unknown;
+};
 type PostRow = Pick<
   Selectable<DB['posts']>,
   'id' | 'content' | 'background' | 'image' | 'created_at' | 'like_count' | 'comment_count'
-> & {
-  username: string;
-};
+>;
 
 /**
- * The single-post read: one statement with the sign-in gives the post as the viewer may see it (none
- * across a block either way), its latest likes, the viewer's own like and report, and how many of
- * its comments come from users across a block; a second gives the author as the viewer sees them.
+ * The single-post read, in one statement with the sign-in: the post as the viewer may see it (none
+ * across a block either way), its latest likes, the viewer's own like and report, how many of its
+ * comments come from users across a block, and its author as the viewer sees them.
  */
-export function postReads(
-  deps: Pick<Deps, 'database' | 'catalogue'>,
-  /** The author as the viewer sees them (the profile read). */
-  author: (request: FastifyRequest, username: string) => Promise<UserRecord>,
-) {
-  const json = jsonFrom(deps.database.db);
-  const read = deps.catalogue.signedInWith<PostParts, [number]>((eb, viewer, arg) => ({
-    post: json.object(
-      eb
-        .selectFrom('posts as p')
-        .innerJoin('users as a', 'a.id', 'p.user_id')
-        .select(['p.id', 'p.content', 'p.background', 'p.image', 'p.created_at', 'p.like_count', 'p.comment_count'])
-        .select('a.username')
-        .where('p.id', '=', arg(0))
-        .where((inner) =>
-          inner.or([
-            inner('p.user_id', '=', viewer),
-            inner.not(
-              inner.exists(
-                inner
-                  .selectFrom('blocks as b')
-                  .select('b.blocker_id')
-                  .where((pair) =>
-                    pair.or([
-                      pair.and([pair('b.blocker_id', '=', viewer), pair('b.blocked_id', '=', pair.ref('p.user_id'))]),
-                      pair.and([pair('b.blocker_id', '=', pair.ref('p.user_id')), pair('b.blocked_id', '=', viewer)]),
-                    ]),
-                  ),
-              ),
-            ),
-          ]),
-        ),
-    ),
-    likes: json.array(
-      eb
-        .selectFrom('likes')
-        .select('user_id')
-        .where('post_id', '=', arg(0))
-        .orderBy('created_at', 'desc')
-        .orderBy('user_id')
-        .limit(LIKES_SHOWN),
-    ),
-    own: eb.selectFrom('likes').select('user_id').where('post_id', '=', arg(0)).where('user_id', '=', viewer),
-    report: eb.selectFrom('post_reports').select('id').where('post_id', '=', arg(0)).where('reporter_id', '=', viewer),
-    // Comments of users across a block, either way, each counted once; asked only of a viewer who
-    // has a block at all, as most have none and a post may have many comments.
-    hidden: eb
-      .case()
-      .when(
-        eb.exists(
-          eb
-            .selectFrom('blocks')
-            .select('blocker_id')
-            .where((pair) => pair.or([pair('blocker_id', '=', viewer), pair('blocked_id', '=', viewer)])),
-        ),
-      )
-      .then(
+export function postReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
+  const { db } = deps.database;
+  const json = jsonFrom(db);
+  const read = deps.catalogue.signedInWith<PostParts, [number]>(
+    (eb, viewer, arg) => ({
+      ...userParts(db, eb, viewer, (scope) =>
+        scope('u.id', '=', scope.selectFrom('posts').select('user_id').where('id', '=', arg(0))),
+      ),
+      post: json.object(
         eb
-          .selectFrom('comments as c')
-          .select((inner) => inner.fn.countAll().as('n'))
-          .where('c.post_id', '=', arg(0))
+          .selectFrom('posts as p')
+          .select(['p.id', 'p.content', 'p.background', 'p.image', 'p.created_at', 'p.like_count', 'p.comment_count'])
+          .where('p.id', '=', arg(0))
           .where((inner) =>
             inner.or([
-              inner(
-                'c.user_id',
-                'in',
-                inner.selectFrom('blocks').select('blocked_id').where('blocker_id', '=', viewer),
-              ),
-              inner(
-                'c.user_id',
-                'in',
-                inner.selectFrom('blocks').select('blocker_id').where('blocked_id', '=', viewer),
+              inner('p.user_id', '=', viewer),
+              inner.not(
+                inner.exists(
+                  inner
+                    .selectFrom('blocks as b')
+                    .select('b.blocker_id')
+                    .where((pair) =>
+                      pair.or([
+                        pair.and([pair('b.blocker_id', '=', viewer), pair('b.blocked_id', '=', pair.ref('p.user_id'))]),
+                        pair.and([pair('b.blocker_id', '=', pair.ref('p.user_id')), pair('b.blocked_id', '=', viewer)]),
+                      ]),
+                    ),
+                ),
               ),
             ]),
           ),
-      )
-      .else(0)
-      .end(),
-  }));
+      ),
+      likes: json.array(
+        eb
+          .selectFrom('likes')
+          .select('user_id')
+          .where('post_id', '=', arg(0))
+          .orderBy('created_at', 'desc')
+          .orderBy('user_id')
+          .limit(LIKES_SHOWN),
+      ),
+      own: eb.selectFrom('likes').select('user_id').where('post_id', '=', arg(0)).where('user_id', '=', viewer),
+      report: eb
+        .selectFrom('post_reports')
+        .select('id')
+        .where('post_id', '=', arg(0))
+        .where('reporter_id', '=', viewer),
+      // Comments of users across a block, either way, each counted once; asked only of a viewer who
+      // has a block at all, as most have none and a post may have many comments.
+      hidden: eb
+        .case()
+        .when(
+          eb.exists(
+            eb
+              .selectFrom('blocks')
+              .select('blocker_id')
+              .where((pair) => pair.or([pair('blocker_id', '=', viewer), pair('blocked_id', '=', viewer)])),
+          ),
+        )
+        .then(
+          eb
+            .selectFrom('comments as c')
+            .select((inner) => inner.fn.countAll().as('n'))
+            .where('c.post_id', '=', arg(0))
+            .where((inner) =>
+              inner.or([
+                inner(
+                  'c.user_id',
+                  'in',
+                  inner.selectFrom('blocks').select('blocked_id').where('blocker_id', '=', viewer),
+                ),
+                inner(
+                  'c.user_id',
+                  'in',
+                  inner.selectFrom('blocks').select('blocker_id').where('blocked_id', '=', viewer),
+                ),
+              ]),
+            ),
+        )
+        .else(0)
+        .end(),
+    }),
+    { costly: true },
+  );
 
   return async (request: FastifyRequest, postId: number): Promise<SinglePostAnswer> => {
     const { userId: viewerId, parts } = await read(request, postId);
@@ -118,7 +124,8 @@ export function postReads(
       liked && !latest.some((like) => like.user_id === viewerId)
         ? [{ user_id: viewerId }, ...latest.slice(0, -1)]
         : latest;
-    const user = await author(request, post.username);
+    const user = userRecord(parts, viewerId);
+    if (!user) throw notFound('post_not_found');
     return {
       post: {
         post_id: post.id,

@@ -13,7 +13,6 @@ import { requireUser } from '../account/auth';
 import type { RoutePlugin } from '../deps';
 import { receiveUpload } from '../images/upload';
 import { recordPicture } from '../profiles/pictures';
-import { profileReads } from '../profiles/profile-read';
 import { toggleLike } from './likes';
 import { createImagePost, createTextPost, deletePost, postIdOf, reportPost } from './posts';
 import { feedReads, postReads } from './read';
@@ -23,10 +22,8 @@ const POST_IMAGE_SHAPE = { width: 1080, height: 1080 };
 
 export const postRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
-  // A post sends its author's user record only.
-  const readAuthor = profileReads(deps, { posts: false });
   const readFeed = feedReads(deps);
-  const readPost = postReads(deps, async (request, username) => (await readAuthor(request, { username })).meta);
+  const readPost = postReads(deps);
 
   app.get(
     '/feed',

@@ -1,18 +1,12 @@
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import type { FastifyRequest } from 'fastify';
-import {
-  FOLLOWERS_SHOWN,
-  type ProfileAnswer,
-  type ProfilePost,
-  type Pronouns,
-  type UserRecord,
-  type UserSummary,
-} from '@vellmora/protocol';
+import { FOLLOWERS_SHOWN, type Pronouns, type UserRecord, type UserSummary } from '@vellmora/protocol';
 import { usernameKey } from '../account/username';
 import { jsonArrayText, jsonFrom, parsedJson } from '../db/columns';
 import { type Arg, perDatabase, precompiled } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
+import type { TokenScope } from '../catalogue/catalogue-cache';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
 import { notBlockingViewer } from './blocks';
@@ -115,74 +109,75 @@ export async function followersOf(
   return (await statements(db).followers(db, viewerId, userId, limit)).rows;
 }
 
-type Parts = { profile: unknown; followers: unknown; posts?: unknown };
-
-/** A profile read's rows: the profile (null for no such user) and its lists, as objects or as JSON texts. */
-interface ProfileRows<L> {
-  userId: number;
-  row: ProfileRow;
-  followers: L;
-  posts: L;
-}
-
-type ProfileRowsRead<L> = (request: FastifyRequest, key: ProfileKey) => Promise<ProfileRows<L>>;
+type Parts = { profile: unknown; followers: string; posts: string };
 
 /**
- * The two profile reads (own, and by username), each one round trip off the request thread: the
- * sign-in, the profile row with the viewer's relations, the latest followers and the posts in one statement.
- * Without `posts` (for a post's author, where only the user record is sent) the posts are left out.
- * With `text` the lists stay JSON texts, as the database wrote them, to be put in the answer as they are.
+ * Parts of a signed-in read: the profile row of the user `user` picks, with the viewer's relations,
+ * and that user's latest followers, as JSON (`array` may keep the list as text).
  */
-function profileRowsRead(
-  deps: Pick<Deps, 'database' | 'catalogue'>,
-  options: { posts: boolean; text: true },
-): ProfileRowsRead<string>;
-function profileRowsRead(
-  deps: Pick<Deps, 'database' | 'catalogue'>,
-  options: { posts: boolean; text: false },
-): ProfileRowsRead<unknown>;
-function profileRowsRead(
-  deps: Pick<Deps, 'database' | 'catalogue'>,
-  { posts: withPosts, text }: { posts: boolean; text: boolean },
-): ProfileRowsRead<unknown> {
+export function userParts(
+  db: Kysely<DB>,
+  eb: TokenScope,
+  viewer: Expression<number>,
+  user: (scope: UserScope) => Expression<SqlBool>,
+  array = jsonFrom(db).array,
+) {
+  return {
+    profile: jsonFrom(db).object(
+      eb
+        .selectFrom('users as u')
+        .select((inner) => withRelations(inner, viewer))
+        .where(user),
+    ),
+    followers: array(
+      eb
+        .selectFrom('follows as f')
+        .innerJoin('users as u', 'u.id', 'f.follower_id')
+        .select(['u.username', 'u.name', 'u.avatar'])
+        .where('f.followee_id', '=', (inner) => inner.selectFrom('users as u').select('u.id').where(user))
+        .where(notBlockingViewer(viewer))
+        .orderBy('f.created_at', 'desc')
+        .orderBy('f.follower_id', 'desc')
+        .limit(FOLLOWERS_SHOWN),
+    ),
+  };
+}
+
+/** The user record of `userParts`, as the viewer sees it; null when there is no such user. */
+export function userRecord(parts: { profile: unknown; followers: unknown }, viewerId: number): UserRecord | null {
+  const row = parsedJson<ProfileRow | null>(parts.profile);
+  if (!row) return null;
+  const { meta, showFollowers } = profileMeta(row, viewerId);
+  return { ...meta, followers: showFollowers ? parsedJson<UserSummary[]>(parts.followers) : [] };
+}
+
+/**
+ * The profile answer (own, or by username) as JSON text, past the route's serialiser: one round trip
+ * off the request thread, the sign-in, the profile row with the viewer's relations, the latest
+ * followers and the posts in one statement. The lists go in as the database wrote them (their
+ * columns are those of `UserSummary` and `ProfilePost`), so the request thread neither parses nor
+ * writes them again.
+ */
+export function profileTexts(deps: Pick<Deps, 'database' | 'catalogue'>) {
   const { db } = deps.database;
-  const json = jsonFrom(db);
-  const array: typeof json.array = text ? (rows) => jsonArrayText(db, rows) as never : json.array;
+  const array: ReturnType<typeof jsonFrom>['array'] = (rows) => jsonArrayText(db, rows) as never;
   const read = (pick: (eb: UserScope, viewer: Expression<number>, arg: Arg) => Expression<SqlBool>) =>
     deps.catalogue.signedInWith<Parts, string[]>(
       (eb, viewer, arg) => {
         const user = (scope: UserScope) => pick(scope, viewer, arg);
         return {
-          profile: json.object(
-            eb
-              .selectFrom('users as u')
-              .select((inner) => withRelations(inner, viewer))
-              .where(user),
-          ),
-          followers: array(
-            eb
-              .selectFrom('follows as f')
-              .innerJoin('users as u', 'u.id', 'f.follower_id')
-              .select(['u.username', 'u.name', 'u.avatar'])
-              .where('f.followee_id', '=', (inner) => inner.selectFrom('users as u').select('u.id').where(user))
-              .where(notBlockingViewer(viewer))
-              .orderBy('f.created_at', 'desc')
-              .orderBy('f.follower_id', 'desc')
-              .limit(FOLLOWERS_SHOWN),
-          ),
+          ...userParts(db, eb, viewer, user, array),
           // The posts newest first, each with the viewer's report of it.
-          ...(withPosts && {
-            posts: array(
-              eb
-                .selectFrom('posts as p')
-                .leftJoin('post_reports as r', (join) =>
-                  join.onRef('r.post_id', '=', 'p.id').on('r.reporter_id', '=', viewer),
-                )
-                .select(['p.id as post_id', 'p.image as image_id', 'p.background', 'p.content', 'r.id as report_id'])
-                .where('p.user_id', '=', (inner) => inner.selectFrom('users as u').select('u.id').where(user))
-                .orderBy('p.id', 'desc'),
-            ),
-          }),
+          posts: array(
+            eb
+              .selectFrom('posts as p')
+              .leftJoin('post_reports as r', (join) =>
+                join.onRef('r.post_id', '=', 'p.id').on('r.reporter_id', '=', viewer),
+              )
+              .select(['p.id as post_id', 'p.image as image_id', 'p.background', 'p.content', 'r.id as report_id'])
+              .where('p.user_id', '=', (inner) => inner.selectFrom('users as u').select('u.id').where(user))
+              .orderBy('p.id', 'desc'),
+          ),
         };
       },
       { costly: true },
@@ -190,40 +185,14 @@ function profileRowsRead(
   const own = read((eb, viewer) => eb('u.id', '=', viewer));
   const byName = read((eb, _viewer, arg) => eb('u.username_key', '=', arg(0)));
 
-  return async (request, key) => {
+  return async (request: FastifyRequest, key: ProfileKey): Promise<string> => {
     if ('username' in key && !isStorableText(key.username)) throw notFound('user_not_found');
     const { userId, parts } = 'own' in key ? await own(request) : await byName(request, usernameKey(key.username));
     const row = parsedJson<ProfileRow | null>(parts.profile);
     if (!row) throw notFound('user_not_found');
-    return { userId, row, followers: parts.followers, posts: withPosts ? parts.posts : text ? '[]' : [] };
-  };
-}
-
-/** The profile answer as an object (for a post's author, without its posts: `posts: false`). */
-export function profileReads(deps: Pick<Deps, 'database' | 'catalogue'>, { posts = true } = {}) {
-  const read = profileRowsRead(deps, { posts, text: false });
-  return async (request: FastifyRequest, key: ProfileKey): Promise<ProfileAnswer> => {
-    const { userId, row, followers, posts: list } = await read(request, key);
-    const { meta, showFollowers, showPosts } = profileMeta(row, userId);
-    return {
-      meta: { ...meta, followers: showFollowers ? parsedJson<UserSummary[]>(followers) : [] },
-      posts: showPosts ? parsedJson<ProfilePost[]>(list) : [],
-    };
-  };
-}
-
-/**
- * The profile answer as JSON text, past the route's serialiser: the lists go in as the database
- * wrote them (their columns are those of `UserSummary` and `ProfilePost`), so the request thread
- * neither parses nor writes them again.
- */
-export function profileTexts(deps: Pick<Deps, 'database' | 'catalogue'>) {
-  const read = profileRowsRead(deps, { posts: true, text: true });
-  return async (request: FastifyRequest, key: ProfileKey): Promise<string> => {
-    const { userId, row, followers, posts } = await read(request, key);
     const { meta, showFollowers, showPosts } = profileMeta(row, userId);
     const fields = JSON.stringify(meta);
-    return `{"meta":${fields.slice(0, -1)},"followers":${showFollowers ? followers : '[]'}},"posts":${showPosts ? posts : '[]'}}`;
+    return `{"meta":${fields.slice(0, -1)},"followers":${showFollowers ? parts.followers : '[]'}},"posts":${showPosts ? parts.posts : '[]'}}`;
   };
 }
 
