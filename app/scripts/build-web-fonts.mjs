@@ -1,7 +1,11 @@
-// Writes a WOFF2 copy of each text face and of the icon fonts the web shows (Feather, the app's own
-// glyphs) into assets/fonts/web for the web build; the phones keep the TTF. WOFF2 is the same font in
-// about half the bytes, and still some 15 % fewer than the TTF sent with brotli. Run before each web export, so a face dropped in
-// under the same name is carried over; a file whose bytes would not change is left alone.
+// Writes the web build's copies of the fonts into assets/fonts/web; the phones keep the TTF. Each copy is
+// WOFF2, the same font in about half the bytes, and still some 15 % fewer than the TTF sent with brotli.
+// The display face and the icon fonts (Feather, the app's own glyphs) are copied whole. Each text face is
+// split in two: its Latin glyphs, which nearly every screen draws, and the rest (Latin Extended, Cyrillic,
+// Vietnamese, ...), which the browser fetches only when a page shows one of those characters; fonts.ts
+// declares both halves under the face's family with the unicode ranges written to text-ranges.json.
+// Run before each web export, so a face dropped in under the same name is carried over; a file whose
+// bytes would not change is left alone.
 import { Buffer } from 'node:buffer';
 import { stdout } from 'node:process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,26 +13,80 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { Blob, Face } from 'harfbuzzjs';
+import subsetFont from 'subset-font';
 import wawoff2 from 'wawoff2';
 
 const fontsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'fonts');
+const webDir = join(fontsDir, 'web');
 const vectorIcons = join(
   dirname(createRequire(import.meta.url).resolve('@expo/vector-icons/package.json')),
   'build/vendor/react-native-vector-icons/Fonts',
 );
 // Name of the copy -> its TTF.
-const FACES = Object.fromEntries([
-  ...['Jost-Bold', 'Nunito-Light', 'Nunito-Medium', 'Nunito-Bold', 'Vellmora'].map((face) => [
-    face,
-    join(fontsDir, `${face}.ttf`),
-  ]),
-  ['Feather', join(vectorIcons, 'Feather.ttf')],
-]);
+const WHOLE = {
+  'Jost-Bold': join(fontsDir, 'Jost-Bold.ttf'),
+  Vellmora: join(fontsDir, 'Vellmora.ttf'),
+  Feather: join(vectorIcons, 'Feather.ttf'),
+};
+const SPLIT = ['Nunito-Light', 'Nunito-Medium', 'Nunito-Bold'];
+// The usual "latin" range of web font services: Basic Latin, Latin-1, the dotless i, the OE ligature,
+// the modifier letters and accents of Latin text, general punctuation, the euro, the trade mark and a few
+// arrows and signs.
+const LATIN =
+  'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, ' +
+  'U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD';
 
-for (const [face, source] of Object.entries(FACES)) {
-  const target = join(fontsDir, 'web', `${face}.woff2`);
-  const woff2 = Buffer.from(await wawoff2.compress(readFileSync(source)));
-  if (existsSync(target) && readFileSync(target).equals(woff2)) continue;
-  writeFileSync(target, woff2);
-  stdout.write(`web fonts: wrote ${face}.woff2 (${woff2.length} bytes)\n`);
+const hex = (codePoint) => codePoint.toString(16).toUpperCase().padStart(4, '0');
+
+function parseRange(range) {
+  return range.split(',').map((part) => {
+    const [first, last = first] = part.trim().replace(/^U\+/, '').split('-');
+    return [parseInt(first, 16), parseInt(last, 16)];
+  });
 }
+
+/** A sorted list of code points as a unicode-range, runs of consecutive points as one span. */
+function toRange(codePoints) {
+  const spans = [];
+  for (const point of codePoints) {
+    const last = spans.at(-1);
+    if (last && point === last[1] + 1) last[1] = point;
+    else spans.push([point, point]);
+  }
+  return spans.map(([first, last]) => (first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`)).join(', ');
+}
+
+function unicodesOf(sfnt) {
+  return [...new Face(new Blob(sfnt), 0).collectUnicodes()].sort((a, b) => a - b);
+}
+
+function write(name, bytes) {
+  const target = join(webDir, name);
+  if (existsSync(target) && readFileSync(target).equals(bytes)) return;
+  writeFileSync(target, bytes);
+  stdout.write(`web fonts: wrote ${name} (${bytes.length} bytes)\n`);
+}
+
+for (const [face, source] of Object.entries(WHOLE)) {
+  write(`${face}.woff2`, Buffer.from(await wawoff2.compress(readFileSync(source))));
+}
+
+const latinSpans = parseRange(LATIN);
+const inLatin = (point) => latinSpans.some(([first, last]) => point >= first && point <= last);
+const ranges = { latin: LATIN };
+for (const face of SPLIT) {
+  const ttf = readFileSync(join(fontsDir, `${face}.ttf`));
+  const all = unicodesOf(ttf);
+  const parts = { latin: all.filter(inLatin), rest: all.filter((point) => !inLatin(point)) };
+  for (const [part, points] of Object.entries(parts)) {
+    const woff2 = await subsetFont(ttf, String.fromCodePoint(...points), { targetFormat: 'woff2' });
+    // Every character of the face in exactly one half: one lost here would draw in a fallback face.
+    const kept = unicodesOf(Buffer.from(await wawoff2.decompress(woff2)));
+    if (kept.join() !== points.join()) throw new Error(`build-web-fonts: ${face}-${part} lost characters`);
+    write(`${face}-${part}.woff2`, woff2);
+  }
+  ranges[face] = toRange(parts.rest);
+}
+const rangesJson = `${JSON.stringify(ranges, null, 2)}\n`;
+write('text-ranges.json', Buffer.from(rangesJson));

@@ -1,7 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
+import { Asset } from 'expo-asset';
 import { FontDisplay, useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import ranges from '../../assets/fonts/web/text-ranges.json';
 import { fonts } from '../shell/theme';
 
 // The display and text faces are commercial. Open faces of close shape stand in under the family names
@@ -16,9 +19,6 @@ export const fontFiles =
   Platform.OS === 'web'
     ? {
         [fonts.display]: swap(require('../../assets/fonts/web/Jost-Bold.woff2')),
-        [fonts.light]: swap(require('../../assets/fonts/web/Nunito-Light.woff2')),
-        [fonts.regular]: swap(require('../../assets/fonts/web/Nunito-Medium.woff2')),
-        [fonts.bold]: swap(require('../../assets/fonts/web/Nunito-Bold.woff2')),
         [featherFamily as string]: swap(require('../../assets/fonts/web/Feather.woff2')),
       }
     : {
@@ -28,8 +28,71 @@ export const fontFiles =
         [fonts.bold]: require('../../assets/fonts/Nunito-Bold.ttf'),
       };
 
+// The web's text faces come in two files each, declared here rather than through expo-font, which
+// cannot give a face a unicode-range: the Latin half, which every screen needs, and the rest, which the
+// browser fetches only for a text that has one of its characters (Cyrillic, Vietnamese, ...).
+type SplitFace = [family: string, face: Exclude<keyof typeof ranges, 'latin'>, latin: number, rest: number];
+const splitFaces: SplitFace[] =
+  Platform.OS === 'web'
+    ? [
+        [
+          fonts.light,
+          'Nunito-Light',
+          require('../../assets/fonts/web/Nunito-Light-latin.woff2'),
+          require('../../assets/fonts/web/Nunito-Light-rest.woff2'),
+        ],
+        [
+          fonts.regular,
+          'Nunito-Medium',
+          require('../../assets/fonts/web/Nunito-Medium-latin.woff2'),
+          require('../../assets/fonts/web/Nunito-Medium-rest.woff2'),
+        ],
+        [
+          fonts.bold,
+          'Nunito-Bold',
+          require('../../assets/fonts/web/Nunito-Bold-latin.woff2'),
+          require('../../assets/fonts/web/Nunito-Bold-rest.woff2'),
+        ],
+      ]
+    : [];
+// As long as expo-font waits for a face before it gives up on it.
+const SPLIT_FACE_TIMEOUT_MS = 12_000;
+const canDeclare = () => typeof FontFace !== 'undefined' && typeof document !== 'undefined' && !!document.fonts;
+
+let splitFacesLoaded: Promise<unknown> | undefined;
+
+/** Declares both halves of each text face once; resolves when the Latin halves are in, or have failed. */
+function loadSplitFaces(): Promise<unknown> {
+  splitFacesLoaded ??= Promise.race([
+    Promise.all(
+      splitFaces.map(([family, face, latin, rest]) => {
+        const declare = (source: number, unicodeRange: string) => {
+          const url = JSON.stringify(Asset.fromModule(source).uri);
+          const declared = new FontFace(family, `url(${url}) format("woff2")`, { display: 'swap', unicodeRange });
+          // The DOM types leave out the set's own methods.
+          (document.fonts as unknown as Set<FontFace>).add(declared);
+          return declared;
+        };
+        declare(rest, ranges[face]);
+        return declare(latin, ranges.latin).load();
+      }),
+    ),
+    new Promise((resolve) => setTimeout(resolve, SPLIT_FACE_TIMEOUT_MS)),
+  ]).catch(() => undefined);
+  return splitFacesLoaded;
+}
+
 // True once the faces are registered, or once loading failed (the system face then stands in).
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(fontFiles);
-  return loaded || error !== null;
+  const [splitReady, setSplitReady] = useState(() => splitFaces.length === 0 || !canDeclare());
+  useEffect(() => {
+    if (splitReady) return;
+    let mounted = true;
+    void loadSplitFaces().then(() => mounted && setSplitReady(true));
+    return () => {
+      mounted = false;
+    };
+  }, [splitReady]);
+  return (loaded || error !== null) && splitReady;
 }
