@@ -2,6 +2,7 @@ import { type Expression, type ExpressionBuilder, type Kysely, sql } from 'kysel
 import type { TradeGroup, TradesAnswer, TradeSide, TradeSideName } from '@vellmora/protocol';
 import { usernameKey } from '../account/username';
 import { jsonFrom } from '../db/columns';
+import { precompiledFor } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
 import { tradeMatch } from '../db/trade-match';
@@ -158,15 +159,13 @@ export function tradeReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
   };
 }
 
+const partnerByKey = precompiledFor<OtherUser>((db, arg) =>
+  db.selectFrom('users').select(['id', 'username', 'show_duplicates']).where('username_key', '=', arg(0)),
+);
+
 /** The other user of a trade, by name (any case), or a 404. */
 export async function tradePartner(db: Kysely<DB>, username: string): Promise<OtherUser> {
-  const found = isStorableText(username)
-    ? await db
-        .selectFrom('users')
-        .select(['id', 'username', 'show_duplicates'])
-        .where('username_key', '=', usernameKey(username))
-        .executeTakeFirst()
-    : undefined;
+  const [found] = isStorableText(username) ? await partnerByKey(db, usernameKey(username)) : [];
   if (!found) throw notFound('user_not_found');
   return found;
 }
