@@ -169,4 +169,63 @@ describe('trade pages', () => {
     );
     expect(seen).toEqual(ids);
   });
+
+  it('matches lists with gaps and different starts, page after page, both ways', async () => {
+    const [eve, fay] = [await createUser(t.database), await createUser(t.database)];
+    const { db } = t.database;
+    const set = await db
+      .insertInto('sets')
+      .values({ album_id: fx.albums.second, url: 'gaps', name: 'Gaps', image: null, position: 3 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const ids: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      const card = { set_id: set.id, artist_id: fx.artists.lumen, url: `gap-${i}`, name: `gap-${i}`, image: null };
+      const { id } = await db
+        .insertInto('photocards')
+        .values({ ...card, position: i })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      ids.push(id);
+    }
+    // Eve: needs at the start, then spares with single copies between them. Fay: needs before Eve's
+    // first spare, spares Eve needs, then needs from well after Eve's first spare, with gaps.
+    const marks = ids.flatMap((id, i) => {
+      const rows = [];
+      if (i < 10) rows.push({ user_id: eve.id, photocard_id: id, status: 0, count: 1 });
+      else if (i >= 30)
+        rows.push({ user_id: eve.id, photocard_id: id, status: 1, count: i % 4 === 3 ? 1 : 2 + (i % 3) });
+      if (i < 5 || (i >= 60 && (i % 2 === 0 || i % 5 === 0)))
+        rows.push({ user_id: fay.id, photocard_id: id, status: 0, count: 1 });
+      else if (i < 26) rows.push({ user_id: fay.id, photocard_id: id, status: 1, count: 3 });
+      return rows;
+    });
+    await db.insertInto('marks').values(marks).execute();
+    const spares = (holder: number, needer: number) =>
+      ids.filter((id) => {
+        const held = marks.find((m) => m.user_id === holder && m.photocard_id === id);
+        const needed = marks.find((m) => m.user_id === needer && m.photocard_id === id);
+        return held !== undefined && held.count > 1 && needed?.status === 0;
+      });
+
+    /** Every card of one side, following its cursors. */
+    async function walk(viewer: CreatedUser, other: CreatedUser, side: 'give' | 'get') {
+      let page = (await trades(viewer, other))[side];
+      const seen = [];
+      for (;;) {
+        seen.push(...page.groups.flatMap((g: { cards: Array<{ id: number }> }) => g.cards.map((c) => c.id)));
+        if (page.next === null) return seen;
+        const res = await send(viewer, 'GET', `/collection/trades/${other.username}/${side}?after=${page.next}`);
+        page = res.json();
+      }
+    }
+    const eveToFay = spares(eve.id, fay.id);
+    expect(eveToFay.length).toBeGreaterThan(TRADE_PAGE);
+    expect(await walk(eve, fay, 'give')).toEqual(eveToFay);
+    expect(await walk(fay, eve, 'get')).toEqual(eveToFay);
+    const fayToEve = spares(fay.id, eve.id);
+    expect(fayToEve).toHaveLength(5);
+    expect(await walk(fay, eve, 'give')).toEqual(fayToEve);
+    expect(await walk(eve, fay, 'get')).toEqual(fayToEve);
+  });
 });

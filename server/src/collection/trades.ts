@@ -2,31 +2,18 @@ import { type Expression, type ExpressionBuilder, type Kysely, sql } from 'kysel
 import type { TradeGroup, TradesAnswer, TradeSide, TradeSideName } from '@vellmora/protocol';
 import { usernameKey } from '../account/username';
 import { jsonFrom } from '../db/columns';
+import { precompiledFor } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
+import { tradeMatch } from '../db/trade-match';
 import type { Deps } from '../deps';
 import { invalid, notFound } from '../errors';
 
 /** Cards per page of one side. */
 export const TRADE_PAGE = 60;
 
-/**
- * The first cards after `after` that `holder` has more than once and `needer` needs, a page and
- * one more. A duplicate is a have mark of more than one copy (a need mark keeps count 1). The
- * holder's duplicates come off a partial index in card order, each looked up among the needer's
- * marks by key, and the walk stops at the page's end: an INTERSECT would read both whole lists on
- * PostgreSQL, which does not stop a set operation early.
- */
-function matchIds(holder: Expression<number>, needer: Expression<number>, after: Expression<number>) {
-  return sql<number>`(
-    select d.photocard_id from marks d
-    where d.user_id = ${holder} and d.count > 1 and d.photocard_id > ${after}
-      and exists (
-        select 1 from marks n where n.user_id = ${needer} and n.photocard_id = d.photocard_id and n.status = 0
-      )
-    order by d.photocard_id limit ${sql.lit(TRADE_PAGE + 1)}
-  )`;
-}
+// Past every id: a side not asked for matches nothing.
+const PAST_ALL = 2 ** 31 - 1;
 
 /** Those cards with their catalogue side and the holder's copies, in card order, as JSON rows. */
 function matchRows(
@@ -37,15 +24,15 @@ function matchRows(
   after: Expression<number>,
 ) {
   const rows = eb
-    .selectFrom('photocards as p')
-    .innerJoin('marks as d', (join) => join.onRef('d.photocard_id', '=', 'p.id').on('d.user_id', '=', holder))
+    .selectFrom(tradeMatch(db, holder, needer, after, TRADE_PAGE + 1).as('m'))
+    .innerJoin('photocards as p', 'p.id', 'm.photocard_id')
     .innerJoin('sets as s', 's.id', 'p.set_id')
     .innerJoin('albums as al', 'al.id', 's.album_id')
     .leftJoin('albums as root', 'root.id', 'al.parent_id')
     .innerJoin('artists as ar', 'ar.id', 'p.artist_id')
     .select((inner) => [
       'p.id',
-      'd.count',
+      'm.count',
       'p.name',
       'p.image',
       'al.id as album_id',
@@ -56,8 +43,7 @@ function matchRows(
       'ar.url as artist_url',
       'ar.name as artist_name',
     ])
-    .where('p.id', 'in', matchIds(holder, needer, after))
-    .orderBy('p.id');
+    .orderBy('m.photocard_id');
   return jsonFrom(db).array(rows);
 }
 
@@ -101,8 +87,6 @@ function sideOf(found: unknown): TradeSide {
 }
 
 const NONE: TradeSide = { groups: [], next: null };
-// Past every id: a side not asked for matches nothing.
-const PAST_ALL = 2 ** 31 - 1;
 
 const CURSOR = /^\d{1,10}$/;
 
@@ -175,15 +159,13 @@ export function tradeReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
   };
 }
 
+const partnerByKey = precompiledFor<OtherUser>((db, arg) =>
+  db.selectFrom('users').select(['id', 'username', 'show_duplicates']).where('username_key', '=', arg(0)),
+);
+
 /** The other user of a trade, by name (any case), or a 404. */
 export async function tradePartner(db: Kysely<DB>, username: string): Promise<OtherUser> {
-  const found = isStorableText(username)
-    ? await db
-        .selectFrom('users')
-        .select(['id', 'username', 'show_duplicates'])
-        .where('username_key', '=', usernameKey(username))
-        .executeTakeFirst()
-    : undefined;
+  const [found] = isStorableText(username) ? await partnerByKey(db, usernameKey(username)) : [];
   if (!found) throw notFound('user_not_found');
   return found;
 }
