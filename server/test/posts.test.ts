@@ -6,7 +6,7 @@ import { FEED_PAGE_SIZE, LIKES_SHOWN } from '@vellmora/protocol';
 import { createUser, type CreatedUser } from './fixtures/users';
 import { twoToneJpeg } from './fixtures/images/make';
 import { makeTestApp, type TestApp } from './helpers';
-import { readsDenseById } from '../src/posts/read';
+import { denseFrom } from '../src/posts/read';
 
 // Posts, likes, reports, the feed and the events they leave, over the real app.
 
@@ -232,7 +232,7 @@ describe('the feed', () => {
         .select((eb) => eb.fn.max('id').as('max'))
         .executeTakeFirstOrThrow();
       // Enough silent followees that the walk is chosen, counting the users they add.
-      const extra = Math.ceil(Math.sqrt(13 * (Number(max) + 40)));
+      const extra = denseFrom(Number(max) + 60);
       for (const quiet of await Promise.all(Array.from({ length: extra }, () => createUser(t.database))))
         await follow(reader, quiet);
     }
@@ -245,7 +245,9 @@ describe('the feed', () => {
       .selectFrom('users')
       .select((eb) => eb.fn.max('id').as('max'))
       .executeTakeFirstOrThrow();
-    expect(readsDenseById(Number(following.n), Number(users.max))).toBe(many);
+    expect(Number(following.n) >= denseFrom(Number(users.max))).toBe(many);
+    // The service learns the number of users from each feed read and uses it for the next.
+    await feedIds(reader);
     // 97,000 apart, each with a stranger's post right above it; removed afterwards, as they lie above
     // the ids the other tests' posts take.
     const followed = Array.from({ length: FEED_PAGE_SIZE + 5 }, (_, i) => 3_000_000 - i * 97_000);

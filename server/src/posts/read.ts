@@ -162,17 +162,15 @@ const LARGEST_ID = 2 ** 31 - 1;
 
 type PostRows = Array<{ id: number; comment_count: number }>;
 
-/** Follows counted beyond this tell nothing more about how a feed is best read. */
-const FOLLOWING_COUNTED = 10_000;
-
 /**
- * Whether a following page's first window is best read by walking the ids down rather than through
- * each followed author's range. If the followed write their share of the posts, the walk reads about
- * a page × users / followed posts, and one author's range costs about one and a half posts' tests
- * (as measured on 50,000 users: 200 followed, 0.17 ms by author, 2.3 ms by id; 2,000: 1.4 ms, 0.3 ms).
+ * How many follows make a following page's first window best read by walking the ids down rather
+ * than through each followed author's range. If the followed write their share of the posts, the walk
+ * reads about a page × users / followed posts, and one author's range costs about one and a half
+ * posts' tests (as measured on 50,000 users: 200 followed, 0.17 ms by author, 2.3 ms by id; 2,000:
+ * 1.4 ms, 0.3 ms). Follows are counted only up to this, so a big follower costs no more to read.
  */
-export function readsDenseById(following: number, users: number): boolean {
-  return (following + 1) ** 2 > 13 * users;
+export function denseFrom(users: number): number {
+  return Math.max(1, Math.floor(Math.sqrt(13 * users)));
 }
 
 /**
@@ -185,21 +183,17 @@ export function feedReads(
 ): (request: FastifyRequest, from: string | undefined) => Promise<FeedAnswer> {
   const { database } = deps;
   const { db } = database;
+  let knownUsers = 0;
   // Asked along with the sign-in: how many the viewer follows (counted up to a cap), how many users
   // there are at most, the newest post's id, and whether the viewer has a block either way (most have
   // none, and their counts need no correction).
   const start = deps.catalogue.signedInWith<
     { following: number; users: number | null; newest: number | null; blocked: number | null },
-    []
-  >((eb, viewer) => ({
+    [number]
+  >((eb, viewer, arg) => ({
     following: eb
       .selectFrom(
-        eb
-          .selectFrom('follows')
-          .select('followee_id')
-          .where('follower_id', '=', viewer)
-          .limit(FOLLOWING_COUNTED)
-          .as('f'),
+        eb.selectFrom('follows').select('followee_id').where('follower_id', '=', viewer).limit(arg(0)).as('f'),
       )
       .select((inner) => inner.fn.countAll().as('n')),
     users: eb.selectFrom('users').select((inner) => inner.fn.max('id').as('id')),
@@ -275,7 +269,10 @@ export function feedReads(
   }
 
   return async (request, from) => {
-    const { userId: viewerId, parts } = await start(request);
+    // Counted as far as the user count of the last read makes it matter.
+    const counted = denseFrom(knownUsers);
+    const { userId: viewerId, parts } = await start(request, counted);
+    knownUsers = Number(parts.users ?? 0);
     const cursor = from === undefined ? undefined : readCursor(from);
     // Someone who follows nobody sees everyone's posts (their own among them), not only their own.
     const following = Number(parts.following);
@@ -283,7 +280,7 @@ export function feedReads(
     let rows: PostRows = [];
     if (!everyoneFeed) {
       const highest = cursor ? cursor.before - 1 : Number(parts.newest ?? 0);
-      rows = await followingPage(viewerId, highest, readsDenseById(following, Number(parts.users ?? 0)));
+      rows = await followingPage(viewerId, highest, following >= counted && counted >= denseFrom(knownUsers));
       // A first page with nothing to follow yet shows everyone's.
       everyoneFeed = cursor === undefined && rows.length === 0;
     }
