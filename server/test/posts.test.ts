@@ -246,8 +246,6 @@ describe('the feed', () => {
       .select((eb) => eb.fn.max('id').as('max'))
       .executeTakeFirstOrThrow();
     expect(Number(following.n) >= denseFrom(Number(users.max))).toBe(many);
-    // The service learns the number of users from each feed read and uses it for the next.
-    await feedIds(reader);
     // 97,000 apart, each with a stranger's post right above it; removed afterwards, as they lie above
     // the ids the other tests' posts take.
     const followed = Array.from({ length: FEED_PAGE_SIZE + 5 }, (_, i) => 3_000_000 - i * 97_000);

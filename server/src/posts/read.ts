@@ -167,7 +167,7 @@ type PostRows = Array<{ id: number; comment_count: number }>;
  * than through each followed author's range. If the followed write their share of the posts, the walk
  * reads about a page × users / followed posts, and one author's range costs about one and a half
  * posts' tests (as measured on 50,000 users: 200 followed, 0.17 ms by author, 2.3 ms by id; 2,000:
- * 1.4 ms, 0.3 ms). Follows are counted only up to this, so a big follower costs no more to read.
+ * 1.4 ms, 0.3 ms).
  */
 export function denseFrom(users: number): number {
   return Math.max(1, Math.floor(Math.sqrt(13 * users)));
@@ -183,19 +183,17 @@ export function feedReads(
 ): (request: FastifyRequest, from: string | undefined) => Promise<FeedAnswer> {
   const { database } = deps;
   const { db } = database;
-  let knownUsers = 0;
-  // Asked along with the sign-in: how many the viewer follows (counted up to a cap), how many users
+  // Asked along with the sign-in: how many the viewer follows, how many users
   // there are at most, the newest post's id, and whether the viewer has a block either way (most have
   // none, and their counts need no correction).
   const start = deps.catalogue.signedInWith<
     { following: number; users: number | null; newest: number | null; blocked: number | null },
-    [number]
-  >((eb, viewer, arg) => ({
+    []
+  >((eb, viewer) => ({
     following: eb
-      .selectFrom(
-        eb.selectFrom('follows').select('followee_id').where('follower_id', '=', viewer).limit(arg(0)).as('f'),
-      )
-      .select((inner) => inner.fn.countAll().as('n')),
+      .selectFrom('follows')
+      .select((inner) => inner.fn.countAll().as('n'))
+      .where('follower_id', '=', viewer),
     users: eb.selectFrom('users').select((inner) => inner.fn.max('id').as('id')),
     newest: eb.selectFrom('posts').select((inner) => inner.fn.max('id').as('id')),
     blocked: eb
@@ -269,10 +267,7 @@ export function feedReads(
   }
 
   return async (request, from) => {
-    // Counted as far as the user count of the last read makes it matter.
-    const counted = denseFrom(knownUsers);
-    const { userId: viewerId, parts } = await start(request, counted);
-    knownUsers = Number(parts.users ?? 0);
+    const { userId: viewerId, parts } = await start(request);
     const cursor = from === undefined ? undefined : readCursor(from);
     // Someone who follows nobody sees everyone's posts (their own among them), not only their own.
     const following = Number(parts.following);
@@ -280,7 +275,7 @@ export function feedReads(
     let rows: PostRows = [];
     if (!everyoneFeed) {
       const highest = cursor ? cursor.before - 1 : Number(parts.newest ?? 0);
-      rows = await followingPage(viewerId, highest, following >= counted && counted >= denseFrom(knownUsers));
+      rows = await followingPage(viewerId, highest, following >= denseFrom(Number(parts.users ?? 0)));
       // A first page with nothing to follow yet shows everyone's.
       everyoneFeed = cursor === undefined && rows.length === 0;
     }
