@@ -158,6 +158,11 @@ function readCursor(text: string): Cursor {
 
 /** Ids below the cursor that the first statement of a following page reads; each further one reads four times as many. */
 const FIRST_WINDOW = 20_000;
+/**
+ * Ids a walk down reads at most before the authors' ranges take over: about four pages' worth for a
+ * reader of 2,000 of 50,000 users, so the walk's cost stays bounded however many posts others write.
+ */
+const WALK_WINDOW = 2_000;
 const LARGEST_ID = 2 ** 31 - 1;
 
 type PostRows = Array<{ id: number; comment_count: number }>;
@@ -256,12 +261,14 @@ export function feedReads(
   async function followingPage(viewerId: number, highest: number, dense: boolean): Promise<PostRows> {
     const posts: PostRows = [];
     let high = highest;
-    for (let span = FIRST_WINDOW; posts.length < FEED_PAGE_SIZE && high >= 1; span *= 4) {
+    let walk = dense;
+    for (let span = walk ? WALK_WINDOW : FIRST_WINDOW; posts.length < FEED_PAGE_SIZE && high >= 1;) {
       const low = Math.max(1, high - span + 1);
-      // A first window that did not fill the page shows the followed to write less than assumed.
-      const window = dense && span === FIRST_WINDOW ? byId : byAuthor;
-      posts.push(...(await window(viewerId, high, low, FEED_PAGE_SIZE - posts.length)));
+      posts.push(...(await (walk ? byId : byAuthor)(viewerId, high, low, FEED_PAGE_SIZE - posts.length)));
       high = low - 1;
+      // A walk that did not fill the page shows the followed to write less than assumed.
+      span = walk ? FIRST_WINDOW : span * 4;
+      walk = false;
     }
     return posts;
   }
