@@ -1,6 +1,14 @@
 import * as pgJson from 'kysely/helpers/postgres';
 import * as sqliteJson from 'kysely/helpers/sqlite';
-import { type CreateTableBuilder, type Expression, type Kysely, PostgresAdapter, type RawBuilder, sql } from 'kysely';
+import {
+  type CreateTableBuilder,
+  type Expression,
+  type Kysely,
+  PostgresAdapter,
+  type RawBuilder,
+  type SqlBool,
+  sql,
+} from 'kysely';
 
 export function isPostgres(db: Pick<Kysely<unknown>, 'getExecutor'>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
@@ -94,6 +102,22 @@ export function jsonArrayText<O>(
   return isPostgres(db)
     ? sql<string>`(${pgJson.jsonArrayFrom(rows)})::text`
     : sql<string>`${sqliteJson.jsonArrayFrom(rows)}`;
+}
+
+/**
+ * `value` is `first` or one of the ids `rest` selects, in the form each engine looks up one by one
+ * through an index on `value`: SQLite takes the IN list under OR; PostgreSQL tests such a list against
+ * every row instead, so there the ids go in an array.
+ */
+export function isOneOf(
+  db: Pick<Kysely<unknown>, 'getExecutor'>,
+  value: Expression<number>,
+  first: Expression<number>,
+  rest: Expression<unknown>,
+): RawBuilder<SqlBool> {
+  return isPostgres(db)
+    ? sql<SqlBool>`${value} = any(array(${rest} union all select ${first}::integer))`
+    : sql<SqlBool>`(${value} = ${first} or ${value} in ${rest})`;
 }
 
 /** A JSON value as it comes back: parsed by the PostgreSQL driver, as text from SQLite. */

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { type Selectable, type SqlBool, sql } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import { FEED_PAGE_SIZE, LIKES_SHOWN, type FeedAnswer, type SinglePostAnswer } from '@vellmora/protocol';
 import { commentCounts } from '../comments/counts';
-import { isPostgres, jsonFrom, parsedJson } from '../db/columns';
+import { isOneOf, jsonFrom, parsedJson } from '../db/columns';
 import { type Arg, precompiled, precompiledRead } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import type { Deps } from '../deps';
@@ -221,17 +221,17 @@ export function feedReads(
       )
       .orderBy('p.id', 'desc');
   // viewer, highest id, lowest id, how many: through each followed author's own index range.
-  // PostgreSQL tests an IN list under OR against each post by id instead; an array of the authors
-  // makes it look each one up.
   const byAuthor = precompiledRead<PostRows[number], [number, number, number, number]>(database, (arg) =>
     visible(arg)
       .where('p.id', '>=', arg(2))
-      .where((eb) => {
-        const followees = eb.selectFrom('follows').select('followee_id').where('follower_id', '=', arg(0));
-        return isPostgres(db)
-          ? sql<SqlBool>`${eb.ref('p.user_id')} = any(array(${followees} union all select ${arg(0)}::integer))`
-          : eb.or([eb('p.user_id', '=', arg(0)), eb('p.user_id', 'in', followees)]);
-      })
+      .where((eb) =>
+        isOneOf(
+          db,
+          eb.ref('p.user_id'),
+          sql<number>`${arg(0)}`,
+          eb.selectFrom('follows').select('followee_id').where('follower_id', '=', arg(0)),
+        ),
+      )
       .limit(arg(3)),
   );
   // The same posts found by walking the ids down, asking of each whether the viewer follows its author.
