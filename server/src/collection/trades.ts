@@ -5,15 +5,12 @@ import { jsonFrom } from '../db/columns';
 import { precompiledFor } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
-import { tradeMatch } from '../db/trade-match';
+import { PAST_ALL, tradeMatch } from '../db/trade-match';
 import type { Deps } from '../deps';
 import { invalid, notFound } from '../errors';
 
 /** Cards per page of one side. */
 export const TRADE_PAGE = 60;
-
-// Past every id: a side not asked for matches nothing.
-const PAST_ALL = 2 ** 31 - 1;
 
 /** Those cards with their catalogue side and the holder's copies, in card order, as JSON rows. */
 function matchRows(

@@ -2,8 +2,8 @@ import { type Expression, type Kysely, type RawBuilder, sql } from 'kysely';
 import { isPostgres } from './columns';
 import type { DB } from './schema';
 
-// Past every id: an empty list starts there, and so matches nothing.
-const PAST_ALL = 2 ** 31 - 1;
+// Past every id: a list that starts there (an empty one, a side not asked for) matches nothing.
+export const PAST_ALL = 2 ** 31 - 1;
 
 /**
  * The first `limit` cards after `after` that `holder` has more than once and `needer` needs, with
