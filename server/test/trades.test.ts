@@ -132,30 +132,28 @@ describe('trade matching', () => {
 });
 
 describe('trade pages', () => {
-  it('pages a long side by cursor, each card once', async () => {
-    const [cat, dan] = [await createUser(t.database), await createUser(t.database)];
-    // More matches than one page: every card of a generated set, spare for Cat, needed by Dan.
+  /** A set of `count` cards of the fixture's second album, named `${url}-0` on; their ids in order. */
+  async function generatedSet(url: string, position: number, count: number): Promise<number[]> {
     const { db } = t.database;
     const set = await db
       .insertInto('sets')
-      .values({ album_id: fx.albums.second, url: 'big', name: 'Big', image: null, position: 2 })
+      .values({ album_id: fx.albums.second, url, name: url, image: null, position })
       .returning('id')
       .executeTakeFirstOrThrow();
     const ids: number[] = [];
-    for (let i = 0; i < TRADE_PAGE + 5; i++) {
-      const { id } = await db
-        .insertInto('photocards')
-        .values({
-          set_id: set.id,
-          artist_id: fx.artists.lumen,
-          url: `big-${i}`,
-          name: `big-${i}`,
-          image: null,
-          position: i,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      ids.push(id);
+    for (let i = 0; i < count; i++) {
+      const name = `${url}-${i}`;
+      const card = { set_id: set.id, artist_id: fx.artists.lumen, url: name, name, image: null, position: i };
+      ids.push((await db.insertInto('photocards').values(card).returning('id').executeTakeFirstOrThrow()).id);
+    }
+    return ids;
+  }
+
+  it('pages a long side by cursor, each card once', async () => {
+    const [cat, dan] = [await createUser(t.database), await createUser(t.database)];
+    // More matches than one page: every card of a generated set, spare for Cat, needed by Dan.
+    const ids = await generatedSet('big', 2, TRADE_PAGE + 5);
+    for (const [i, id] of ids.entries()) {
       fx.cards[`big-${i}`] = id;
       await mark(cat, `big-${i}`, 2);
       await mark(dan, `big-${i}`, 'need');
@@ -173,21 +171,7 @@ describe('trade pages', () => {
   it('matches lists with gaps and different starts, page after page, both ways', async () => {
     const [eve, fay] = [await createUser(t.database), await createUser(t.database)];
     const { db } = t.database;
-    const set = await db
-      .insertInto('sets')
-      .values({ album_id: fx.albums.second, url: 'gaps', name: 'Gaps', image: null, position: 3 })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const ids: number[] = [];
-    for (let i = 0; i < 200; i++) {
-      const card = { set_id: set.id, artist_id: fx.artists.lumen, url: `gap-${i}`, name: `gap-${i}`, image: null };
-      const { id } = await db
-        .insertInto('photocards')
-        .values({ ...card, position: i })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      ids.push(id);
-    }
+    const ids = await generatedSet('gap', 3, 200);
     // Eve: needs at the start, then spares with single copies between them. Fay: needs before Eve's
     // first spare, spares Eve needs, then needs from well after Eve's first spare, with gaps.
     const marks = ids.flatMap((id, i) => {
