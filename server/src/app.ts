@@ -30,8 +30,9 @@ export const JSON_BODY_LIMIT = 100 * 1024;
 /** Builds the whole service; tests build the same app. */
 export async function buildApp(resources: Resources, options: AppOptions = {}): Promise<FastifyInstance> {
   const { config, database } = resources;
+  const logging = options.logger === false ? undefined : serviceLogger(config.logLevel, options.logStream);
   const app = Fastify({
-    ...(options.logger === false ? { logger: false } : serviceLogger(config.logLevel, options.logStream)),
+    ...(logging ? logging.options : { logger: false }),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
     frameworkErrors,
@@ -55,6 +56,7 @@ export async function buildApp(resources: Resources, options: AppOptions = {}): 
     await deps.push.stop();
     await deps.mailOutbox.stop();
     deps.mailer.close();
+    logging?.flush();
   });
 
   app.setErrorHandler((error, request, reply) => {

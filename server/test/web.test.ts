@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import pino from 'pino';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { webBuildReason } from '../src/cli/web-build';
 import { loggerOptions } from '../src/web/logger';
 import { makeTestApp, type TestApp } from './helpers';
@@ -224,7 +224,12 @@ describe('log redaction', () => {
 describe('request log', () => {
   it('writes one line per request at info: method, route template, status, time; no body, no raw path', async () => {
     const lines: Array<Record<string, unknown>> = [];
-    const sink = new Writable({ write: (chunk, _enc, done) => (lines.push(JSON.parse(String(chunk))), done()) });
+    const sink = new Writable({
+      write: (chunk, _enc, done) => {
+        for (const line of String(chunk).split('\n').filter(Boolean)) lines.push(JSON.parse(line));
+        done();
+      },
+    });
     const t = await makeTestApp({ LOG_LEVEL: 'info' }, { logStream: sink });
     try {
       const requests = [
@@ -233,17 +238,42 @@ describe('request log', () => {
         { method: 'GET', url: '/api/no-such/thing?q=private-text' },
       ] as const;
       for (const request of requests) await t.app.inject(request);
-      // Warnings of the start (no web app here) aside, every line is a request's.
-      const logged = lines.filter((line) => (line.level as number) <= 30);
-      expect(logged.map(({ method, route, status, msg }) => ({ method, route, status, msg }))).toEqual([
+      // Warnings of the start (no web app here) aside, every line is a request's; they come in a batch.
+      const logged = () => lines.filter((line) => (line.level as number) <= 30);
+      await vi.waitFor(() => expect(logged()).toHaveLength(3));
+      expect(logged().map(({ method, route, status, msg }) => ({ method, route, status, msg }))).toEqual([
         { method: 'POST', route: '/api/account/login', status: expect.any(Number), msg: 'request' },
         { method: 'GET', route: '/api/set/:setId', status: 401, msg: 'request' },
         { method: 'GET', route: null, status: 404, msg: 'request' },
       ]);
-      for (const line of logged) expect(line.ms).toEqual(expect.any(Number));
+      // The line is written by hand; it keeps the shape pino gives every other line.
+      for (const line of logged()) {
+        expect(Object.keys(line)).toEqual([
+          'level',
+          'time',
+          'pid',
+          'hostname',
+          'reqId',
+          'method',
+          'route',
+          'status',
+          'ms',
+          'msg',
+        ]);
+        expect(line).toMatchObject({ level: 30, time: expect.any(Number), pid: process.pid, ms: expect.any(Number) });
+      }
       expect(JSON.stringify(lines)).not.toMatch(/pw-secret-1|mina|4711|private-text/);
     } finally {
       await t.close();
     }
+  });
+
+  it('writes the lines it still holds when the service closes', async () => {
+    let out = '';
+    const sink = new Writable({ write: (chunk, _enc, done) => ((out += String(chunk)), done()) });
+    const t = await makeTestApp({ LOG_LEVEL: 'info' }, { logStream: sink });
+    await t.app.inject({ method: 'GET', url: '/api/set/4711' });
+    await t.close();
+    expect(out).toContain('"route":"/api/set/:setId"');
   });
 });
