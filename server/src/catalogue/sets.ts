@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import {
   type CardMark,
@@ -11,7 +12,7 @@ import { precompiledFor } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
-import { jsonTemplate, sendJsonText } from '../web/json-template';
+import { type JsonTemplate, jsonTemplate, sendJsonText } from '../web/json-template';
 import { type CountedMarks, countedMarkList, countKey, parseCountedMarkList } from '../collection/mark-list';
 import { cardMark } from '../collection/mark-writes';
 import { memberRecord, pathIdOrNone } from './records';
@@ -54,11 +55,16 @@ const setRows = precompiledFor((db, arg) =>
     .orderBy('pm.member_id'),
 );
 
-/**
- * The catalogue side of a set answer, or null when there is no such set: one query. The answer is
- * kept as JSON text with a hole for each card's mark, named by the card's id.
- */
-async function loadSet(db: Kysely<DB>, setId: number) {
+/** A set's answer as kept: JSON text with a hole for each card's mark, named by the card's id. */
+interface KeptSet {
+  template: JsonTemplate<CountedMarks>;
+  /** The first and last card id, when the set's cards are exactly the ids from one to the other. */
+  ids: [first: number, last: number] | null;
+  bytes: number;
+}
+
+/** The catalogue side of a set answer, or null when there is no such set: one query. */
+async function loadSet(db: Kysely<DB>, setId: number): Promise<KeptSet | null> {
   const rows = await setRows(db, setId);
   const set = rows[0];
   if (!set) return null;
@@ -72,7 +78,7 @@ async function loadSet(db: Kysely<DB>, setId: number) {
     }
     if (row.member_id !== null) card.memberIds.push(row.member_id);
   }
-  return jsonTemplate<CountedMarks>((hole): SetAnswer => ({
+  const template = jsonTemplate<CountedMarks>((hole): SetAnswer => ({
     set: { name: set.name, image: set.image, counts: { has: hole(SET_HAS, 0), total: cards.length } },
     album: { url: set.album_url, name: set.album_name, parent: set.parent_id },
     artist: { url: set.artist_url, name: set.artist_name },
@@ -84,6 +90,16 @@ async function loadSet(db: Kysely<DB>, setId: number) {
       count: hole(countKey(card.id), 0),
     })),
   }));
+  return { template, ids: idRun(cards.map((card) => card.id)), bytes: template.bytes + 48 };
+}
+
+/** [first, last] when the ids are exactly those from the least to the greatest, else null. */
+function idRun(ids: number[]): [number, number] | null {
+  if (ids.length === 0) return null;
+  // A set's cards are distinct, so a span as long as the list holds them all and nothing else.
+  const first = Math.min(...ids);
+  const last = Math.max(...ids);
+  return last - first + 1 === ids.length ? [first, last] : null;
 }
 
 const cardRows = precompiledFor((db, arg) =>
@@ -138,7 +154,8 @@ export const setRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
   const cache = deps.catalogue;
   // The user's part always comes from the database: the marks among the set's cards, or of one card.
-  const setRead = cache.signedInWith<{ marks: string | null }, [number]>((eb, user, arg) => ({
+  type SetParts = { marks: string | null };
+  const setRead = cache.signedInWith<SetParts, [number]>((eb, user, arg) => ({
     marks: eb
       .selectFrom('photocards as p')
       // A cross join keeps this order on SQLite whatever its statistics say: the set's few cards
@@ -149,21 +166,43 @@ export const setRoutes: RoutePlugin = async (app, deps) => {
       .where('p.set_id', '=', arg(0))
       .where('m.user_id', '=', user),
   }));
+  // A kept set whose cards are a run of ids: the user's marks in that run, one range of the marks'
+  // key, without looking the set's cards up again.
+  const runRead = cache.signedInWith<SetParts, [number, number]>((eb, user, arg) => ({
+    marks: eb
+      .selectFrom('marks as m')
+      .select((inner) =>
+        countedMarkList(db, inner.ref('m.photocard_id'), inner.ref('m.status'), inner.ref('m.count')).as('list'),
+      )
+      .where('m.user_id', '=', user)
+      .where('m.photocard_id', '>=', arg(0))
+      .where('m.photocard_id', '<=', arg(1)),
+  }));
   const cardRead = cache.signedInWith<{ status: number | null; count: number | null }, [number]>((eb, user, arg) => {
     const mark = () => eb.selectFrom('marks').where('user_id', '=', user).where('photocard_id', '=', arg(0));
     return { status: mark().select('status'), count: mark().select('count') };
   });
 
+  /** The kept set and the user's marks among its cards; the kept value picks the statement. */
+  async function readSet(request: FastifyRequest, setId: number): Promise<[KeptSet | null, SetParts]> {
+    const key = `set:${setId}`;
+    const peeked = cache.peek(key) as KeptSet | null | undefined;
+    const { catalogue, parts } = await (peeked?.ids ? runRead(request, ...peeked.ids) : setRead(request, setId));
+    const set = await catalogue.get(key, () => loadSet(db, setId));
+    // The catalogue changed since: the run may no longer be the set's cards.
+    if (set !== peeked && peeked?.ids) return [set, (await setRead(request, setId)).parts];
+    return [set, parts];
+  }
+
   app.get('/set/:setId', { schema: { params: SetParams, response: { 200: SetAnswer } } }, async (request, reply) => {
     const setId = pathIdOrNone(request.params.setId);
-    const { catalogue, parts } = await setRead(request, setId);
-    const set = await catalogue.get(`set:${setId}`, () => loadSet(db, setId));
+    const [set, parts] = await readSet(request, setId);
     if (!set) throw notFound('set_not_found');
     const marks = parseCountedMarkList(parts.marks);
     let has = 0;
     for (const [key, value] of marks) if (typeof key === 'number' && value === 1) has++;
     marks.set(SET_HAS, has);
-    return sendJsonText(reply, set.fill(marks));
+    return sendJsonText(reply, set.template.fill(marks));
   });
 
   app.get(
