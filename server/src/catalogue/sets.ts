@@ -8,6 +8,7 @@ import {
   SetAnswer,
   SetParams,
 } from '@vellmora/protocol';
+import { jsonFrom, parsedJson } from '../db/columns';
 import { precompiledFor } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import type { RoutePlugin } from '../deps';
@@ -15,6 +16,7 @@ import { notFound } from '../errors';
 import { type JsonTemplate, jsonTemplate, sendJsonText } from '../web/json-template';
 import { type CountedMarks, countedMarkList, countKey, parseCountedMarkList } from '../collection/mark-list';
 import { cardMark } from '../collection/mark-writes';
+import type { PartsBuilder } from './catalogue-cache';
 import { memberRecord, pathIdOrNone } from './records';
 
 // The set answer's hole for the cards the user has.
@@ -102,8 +104,25 @@ function idRun(ids: number[]): [number, number] | null {
   return last - first + 1 === ids.length ? [first, last] : null;
 }
 
-const cardRows = precompiledFor((db, arg) =>
-  db
+interface CardRow {
+  id: number;
+  name: string;
+  image: string | null;
+  set_id: number;
+  set_name: string;
+  member_id: number | null;
+  member_name: string | null;
+  member_image: string | null;
+  dob: string | null;
+  former: number | null;
+}
+
+// The database, or a read's scope for a subquery: only tables are taken from it.
+type Scope = Pick<Kysely<DB>, 'selectFrom'>;
+
+// A row per pictured member (one with no member for a card without any).
+function cardRowsQuery(scope: Scope, cardId: unknown) {
+  return scope
     .selectFrom('photocards as p')
     .innerJoin('sets as s', 's.id', 'p.set_id')
     .leftJoin('photocard_members as pm', 'pm.photocard_id', 'p.id')
@@ -120,14 +139,17 @@ const cardRows = precompiledFor((db, arg) =>
       'mem.dob',
       'mem.former',
     ])
-    .where('p.id', '=', arg(0))
+    .where('p.id', '=', cardId as number)
     .orderBy('pm.position')
-    .orderBy('pm.member_id'),
-);
+    .orderBy('pm.member_id');
+}
+
+const cardRows = precompiledFor((db, arg) => cardRowsQuery(db, arg(0)));
+
+type CardTemplate = JsonTemplate<CardMark>;
 
 /** The catalogue side of a photocard answer as JSON text with a hole for the mark, or null when there is no such card. */
-async function loadCard(db: Kysely<DB>, cardId: number) {
-  const rows = await cardRows(db, cardId);
+function keptCard(rows: CardRow[]): CardTemplate | null {
   const card = rows[0];
   if (!card) return null;
   const members = rows.flatMap((r) =>
@@ -178,10 +200,17 @@ export const setRoutes: RoutePlugin = async (app, deps) => {
       .where('m.photocard_id', '>=', arg(0))
       .where('m.photocard_id', '<=', arg(1)),
   }));
-  const cardRead = cache.signedInWith<{ status: number | null; count: number | null }, [number]>((eb, user, arg) => {
+  type CardParts = { status: number | null; count: number | null };
+  const cardMarkParts: PartsBuilder = (eb, user, arg) => {
     const mark = () => eb.selectFrom('marks').where('user_id', '=', user).where('photocard_id', '=', arg(0));
     return { status: mark().select('status'), count: mark().select('count') };
-  });
+  };
+  const cardRead = cache.signedInWith<CardParts, [number]>(cardMarkParts);
+  // A card not kept yet: its rows come along, as JSON, in the same statement, one round trip in all.
+  const cardLoad = cache.signedInWith<CardParts & { rows: unknown }, [number]>((eb, user, arg) => ({
+    ...cardMarkParts(eb, user, arg),
+    rows: jsonFrom(db).array(cardRowsQuery(eb as unknown as Scope, arg(0))),
+  }));
 
   /** The kept set and the user's marks among its cards; the kept value picks the statement. */
   async function readSet(request: FastifyRequest, setId: number): Promise<[KeptSet | null, SetParts]> {
@@ -192,6 +221,17 @@ export const setRoutes: RoutePlugin = async (app, deps) => {
     // The catalogue changed since: the run may no longer be the set's cards.
     if (set !== peeked && peeked?.ids) return [set, (await setRead(request, setId)).parts];
     return [set, parts];
+  }
+
+  /** The kept card and the user's mark of it; a card not kept yet loads in the same statement. */
+  async function readCard(request: FastifyRequest, cardId: number): Promise<[CardTemplate | null, CardParts]> {
+    const key = `card:${cardId}`;
+    if (cache.peek(key)) {
+      const { catalogue, parts } = await cardRead(request, cardId);
+      return [await catalogue.get(key, async () => keptCard(await cardRows(db, cardId))), parts];
+    }
+    const { catalogue, parts } = await cardLoad(request, cardId);
+    return [await catalogue.get(key, async () => keptCard(parsedJson<CardRow[]>(parts.rows))), parts];
   }
 
   app.get('/set/:setId', { schema: { params: SetParams, response: { 200: SetAnswer } } }, async (request, reply) => {
@@ -210,8 +250,7 @@ export const setRoutes: RoutePlugin = async (app, deps) => {
     { schema: { params: PhotocardParams, response: { 200: PhotocardAnswer } } },
     async (request, reply) => {
       const cardId = pathIdOrNone(request.params.pcId);
-      const { catalogue, parts } = await cardRead(request, cardId);
-      const card = await catalogue.get(`card:${cardId}`, () => loadCard(db, cardId));
+      const [card, parts] = await readCard(request, cardId);
       if (!card) throw notFound('photocard_not_found');
       return sendJsonText(reply, card.fill(cardMark(cardId, parts.status, parts.count)));
     },
