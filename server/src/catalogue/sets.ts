@@ -57,16 +57,11 @@ const setRows = precompiledFor((db, arg) =>
     .orderBy('pm.member_id'),
 );
 
-/** A set's answer as kept: JSON text with a hole for each card's mark, named by the card's id. */
-interface KeptSet {
-  template: JsonTemplate<CountedMarks>;
-  /** The first and last card id, when the set's cards are exactly the ids from one to the other. */
-  ids: [first: number, last: number] | null;
-  bytes: number;
-}
-
-/** The catalogue side of a set answer, or null when there is no such set: one query. */
-async function loadSet(db: Kysely<DB>, setId: number): Promise<KeptSet | null> {
+/**
+ * The catalogue side of a set answer, or null when there is no such set: one query. The answer is
+ * kept as JSON text with a hole for each card's mark, named by the card's id.
+ */
+async function loadSet(db: Kysely<DB>, setId: number) {
   const rows = await setRows(db, setId);
   const set = rows[0];
   if (!set) return null;
@@ -80,7 +75,7 @@ async function loadSet(db: Kysely<DB>, setId: number): Promise<KeptSet | null> {
     }
     if (row.member_id !== null) card.memberIds.push(row.member_id);
   }
-  const template = jsonTemplate<CountedMarks>((hole): SetAnswer => ({
+  return jsonTemplate<CountedMarks>((hole): SetAnswer => ({
     set: { name: set.name, image: set.image, counts: { has: hole(SET_HAS, 0), total: cards.length } },
     album: { url: set.album_url, name: set.album_name, parent: set.parent_id },
     artist: { url: set.artist_url, name: set.artist_name },
@@ -92,16 +87,6 @@ async function loadSet(db: Kysely<DB>, setId: number): Promise<KeptSet | null> {
       count: hole(countKey(card.id), 0),
     })),
   }));
-  return { template, ids: idRun(cards.map((card) => card.id)), bytes: template.bytes + 48 };
-}
-
-/** [first, last] when the ids are exactly those from the least to the greatest, else null. */
-function idRun(ids: number[]): [number, number] | null {
-  if (ids.length === 0) return null;
-  // A set's cards are distinct, so a span as long as the list holds them all and nothing else.
-  const first = Math.min(...ids);
-  const last = Math.max(...ids);
-  return last - first + 1 === ids.length ? [first, last] : null;
 }
 
 interface CardRow {
@@ -176,8 +161,7 @@ export const setRoutes: RoutePlugin = async (app, deps) => {
   const { db } = deps.database;
   const cache = deps.catalogue;
   // The user's part always comes from the database: the marks among the set's cards, or of one card.
-  type SetParts = { marks: string | null };
-  const setRead = cache.signedInWith<SetParts, [number]>((eb, user, arg) => ({
+  const setRead = cache.signedInWith<{ marks: string | null }, [number]>((eb, user, arg) => ({
     marks: eb
       .selectFrom('photocards as p')
       // A cross join keeps this order on SQLite whatever its statistics say: the set's few cards
@@ -187,18 +171,6 @@ export const setRoutes: RoutePlugin = async (app, deps) => {
       .select((inner) => countedMarkList(db, inner.ref('p.id'), inner.ref('m.status'), inner.ref('m.count')).as('list'))
       .where('p.set_id', '=', arg(0))
       .where('m.user_id', '=', user),
-  }));
-  // A kept set whose cards are a run of ids: the user's marks in that run, one range of the marks'
-  // key, without looking the set's cards up again.
-  const runRead = cache.signedInWith<SetParts, [number, number]>((eb, user, arg) => ({
-    marks: eb
-      .selectFrom('marks as m')
-      .select((inner) =>
-        countedMarkList(db, inner.ref('m.photocard_id'), inner.ref('m.status'), inner.ref('m.count')).as('list'),
-      )
-      .where('m.user_id', '=', user)
-      .where('m.photocard_id', '>=', arg(0))
-      .where('m.photocard_id', '<=', arg(1)),
   }));
   type CardParts = { status: number | null; count: number | null };
   const cardMarkParts: PartsBuilder = (eb, user, arg) => {
@@ -211,17 +183,6 @@ export const setRoutes: RoutePlugin = async (app, deps) => {
     ...cardMarkParts(eb, user, arg),
     rows: jsonFrom(db).array(cardRowsQuery(eb as unknown as Scope, arg(0))),
   }));
-
-  /** The kept set and the user's marks among its cards; the kept value picks the statement. */
-  async function readSet(request: FastifyRequest, setId: number): Promise<[KeptSet | null, SetParts]> {
-    const key = `set:${setId}`;
-    const peeked = cache.peek(key) as KeptSet | null | undefined;
-    const { catalogue, parts } = await (peeked?.ids ? runRead(request, ...peeked.ids) : setRead(request, setId));
-    const set = await catalogue.get(key, () => loadSet(db, setId));
-    // The catalogue changed since: the run may no longer be the set's cards.
-    if (set !== peeked && peeked?.ids) return [set, (await setRead(request, setId)).parts];
-    return [set, parts];
-  }
 
   /** The kept card and the user's mark of it; a card not kept yet loads in the same statement. */
   async function readCard(request: FastifyRequest, cardId: number): Promise<[CardTemplate | null, CardParts]> {
@@ -236,13 +197,14 @@ export const setRoutes: RoutePlugin = async (app, deps) => {
 
   app.get('/set/:setId', { schema: { params: SetParams, response: { 200: SetAnswer } } }, async (request, reply) => {
     const setId = pathIdOrNone(request.params.setId);
-    const [set, parts] = await readSet(request, setId);
+    const { catalogue, parts } = await setRead(request, setId);
+    const set = await catalogue.get(`set:${setId}`, () => loadSet(db, setId));
     if (!set) throw notFound('set_not_found');
     const marks = parseCountedMarkList(parts.marks);
     let has = 0;
     for (const [key, value] of marks) if (typeof key === 'number' && value === 1) has++;
     marks.set(SET_HAS, has);
-    return sendJsonText(reply, set.template.fill(marks));
+    return sendJsonText(reply, set.fill(marks));
   });
 
   app.get(
