@@ -174,6 +174,51 @@ describe('catalogue reads', () => {
   });
 });
 
+describe('a kept set', () => {
+  it('answers the marks of its own cards only, whether its card ids run or not', async () => {
+    const { db } = t.database;
+    const addSet = async (url: string) =>
+      (
+        await db
+          .insertInto('sets')
+          .values({ album_id: fx.albums.second, url, name: url, image: null })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const addCard = async (setId: number, url: string) =>
+      (
+        await db
+          .insertInto('photocards')
+          .values({ set_id: setId, artist_id: fx.artists.lumen, url, name: url, image: null })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    // "gapped" holds the ids on either side of another set's card; "run" holds two in a row.
+    const gapped = await addSet('gapped');
+    const other = await addSet('other');
+    const run = await addSet('run');
+    const g1 = await addCard(gapped, 'g-1');
+    const between = await addCard(other, 'o-1');
+    const g2 = await addCard(gapped, 'g-2');
+    const r1 = await addCard(run, 'r-1');
+    const r2 = await addCard(run, 'r-2');
+    const afterRun = await addCard(other, 'o-2');
+    for (const id of [g1, between, r2, afterRun]) await post(`/collection/have/${id}`, ben);
+    await post(`/collection/need/${g2}`, ben);
+
+    const marks = async (setId: number) => {
+      const { set, photocards } = (await get(`/set/${setId}`, ben)).json();
+      return { has: set.counts.has, cards: photocards.map((c: { has_card: unknown }) => c.has_card) };
+    };
+    // The first read loads the set, the second answers from what is kept.
+    for (let read = 0; read < 2; read++) {
+      expect(await marks(gapped)).toEqual({ has: 1, cards: [1, 0] });
+      expect(await marks(run)).toEqual({ has: 1, cards: [null, 1] });
+    }
+    expect(r1).toBe(r2 - 1);
+  });
+});
+
 describe('artist follow', () => {
   it('toggles, and the detail follows each state, per user', async () => {
     const follow = (user: CreatedUser) => post('/artist/solo-act/follow', user);

@@ -56,6 +56,20 @@ describe('kept catalogue answers', () => {
     expect(calls).toBe(2);
   });
 
+  it('show by peek only what is loaded for the newest version, and nothing once pushed out', async () => {
+    const kept = keptAnswers(3000);
+    let release = () => {};
+    const loading = kept.at(1).get('a', () => new Promise<string>((resolve) => (release = () => resolve('one'))));
+    expect(kept.peek('a')).toBeUndefined();
+    release();
+    await loading;
+    expect(kept.peek('a')).toBe('one');
+    await kept.at(2).get('b', async () => 'two');
+    expect([kept.peek('a'), kept.peek('b')]).toEqual([undefined, 'two']);
+    await kept.at(2).get('c', async () => 'x'.repeat(2000));
+    expect([kept.peek('b'), kept.peek('c')]).toEqual([undefined, undefined]);
+  });
+
   it('weigh a template by its text, and plain data, Maps and arrays by their parts', () => {
     const small = jsonTemplate((hole) => ({ name: 'a', mark: hole(0) }));
     const big = jsonTemplate((hole) => ({ name: 'a'.repeat(10_000), mark: hole(0) }));

@@ -95,18 +95,19 @@ async function loadArtist(db: Kysely<DB>, url: string) {
  * mark, in that order (a cross join keeps it on SQLite), never through all of a collector's marks.
  */
 function albumsHad(db: Kysely<DB>, user: Expression<number>, artistUrl: unknown) {
+  const artistId = sql`(select id from artists where url = ${artistUrl})`;
   const pairs = idList(db, sql<number>`had.root || ':' || had.n`);
-  return sql<string | null>`(select ${pairs} from (
+  return sql<string | null>`case when exists (
+    select 1 from collection_counts c where c.user_id = ${user} and c.artist_id = ${artistId} and c.has > 0
+  ) then (select ${pairs} from (
     select coalesce(al.parent_id, al.id) as root, count(*) as n
-    from artists a
-    join collection_counts c on c.artist_id = a.id and c.user_id = ${user} and c.has > 0
-    join photocards p on p.artist_id = a.id
+    from photocards p
     cross join marks m
     join sets s on s.id = p.set_id
     join albums al on al.id = s.album_id
-    where a.url = ${artistUrl} and m.user_id = ${user} and m.photocard_id = p.id and m.status = 1
+    where p.artist_id = ${artistId} and m.user_id = ${user} and m.photocard_id = p.id and m.status = 1
     group by coalesce(al.parent_id, al.id)
-  ) as had)`;
+  ) as had) end`;
 }
 
 export const artistRoutes: RoutePlugin = async (app, deps) => {
@@ -114,11 +115,19 @@ export const artistRoutes: RoutePlugin = async (app, deps) => {
   // Follows are not catalogue: they always come from the database, along with the sign-in.
   type Parts = { followers: number | null; following: number | null; albums: string | null };
   const artistRead = deps.catalogue.signedInWith<Parts, [string]>((eb, user, arg) => {
-    const followsOfArtist = () =>
-      eb.selectFrom('artist_follows as f').innerJoin('artists as a', 'a.id', 'f.artist_id').where('a.url', '=', arg(0));
+    // Each part looks the artist up by its key on its own: SQLite runs such a subquery in a few
+    // steps, where a join to the artists costs it several times the whole read.
+    const artistId = () => eb.selectFrom('artists').select('id').where('url', '=', arg(0));
     return {
-      followers: followsOfArtist().select((inner) => inner.fn.countAll<number>().as('n')),
-      following: followsOfArtist().select('f.user_id').where('f.user_id', '=', user),
+      followers: eb
+        .selectFrom('artist_follows')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .where('artist_id', '=', artistId()),
+      following: eb
+        .selectFrom('artist_follows')
+        .select('user_id')
+        .where('artist_id', '=', artistId())
+        .where('user_id', '=', user),
       albums: albumsHad(db, user, arg(0)),
     };
   });

@@ -41,6 +41,11 @@ export interface CatalogueCache {
     build: PartsBuilder,
     options?: { costly?: boolean },
   ): (request: FastifyRequest, ...args: Args) => Promise<SignedIn<Parts>>;
+  /**
+   * The value loaded under `key` for the latest catalogue version a read has seen, if any; it
+   * lets a read pick its statement by what is kept, before that statement tells the version.
+   */
+  peek(key: string): unknown;
 }
 
 /**
@@ -78,11 +83,13 @@ export function catalogueCache(database: Database, maxBytes: number): CatalogueC
     };
   }
 
-  return { signedInWith };
+  return { signedInWith, peek: (key) => kept.peek(key) };
 }
 
 interface Entry {
   value: Promise<unknown>;
+  /** The value once loaded. */
+  loaded?: { value: unknown };
   /** Its estimated size once loaded; 0 while loading. */
   bytes: number;
 }
@@ -101,7 +108,7 @@ const ENTRY_BYTES = 160;
  * their estimated size passes `maxBytes` (0 keeps nothing). Sized by memory rather than by count:
  * a set's answer weighs some fifty cards' worth.
  */
-export function keptAnswers(maxBytes: number): { at(version: number): Catalogue } {
+export function keptAnswers(maxBytes: number): { at(version: number): Catalogue; peek(key: string): unknown } {
   let current: Generation = { version: -1, entries: new Map(), bytes: 0 };
 
   function evict(generation: Generation): void {
@@ -132,6 +139,7 @@ export function keptAnswers(maxBytes: number): { at(version: number): Catalogue 
         entry.value.then(
           (value) => {
             if (entries.get(key) !== entry) return;
+            entry.loaded = { value };
             entry.bytes = ENTRY_BYTES + 2 * key.length + approximateBytes(value);
             generation.bytes += entry.bytes;
             evict(generation);
@@ -144,7 +152,7 @@ export function keptAnswers(maxBytes: number): { at(version: number): Catalogue 
     };
   }
 
-  return { at };
+  return { at, peek: (key) => current.entries.get(key)?.loaded?.value };
 }
 
 /**

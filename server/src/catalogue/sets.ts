@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import {
   type CardMark,
@@ -7,13 +8,15 @@ import {
   SetAnswer,
   SetParams,
 } from '@vellmora/protocol';
+import { jsonFrom, parsedJson } from '../db/columns';
 import { precompiledFor } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import type { RoutePlugin } from '../deps';
 import { notFound } from '../errors';
-import { jsonTemplate, sendJsonText } from '../web/json-template';
+import { type JsonTemplate, jsonTemplate, sendJsonText } from '../web/json-template';
 import { type CountedMarks, countedMarkList, countKey, parseCountedMarkList } from '../collection/mark-list';
 import { cardMark } from '../collection/mark-writes';
+import type { PartsBuilder } from './catalogue-cache';
 import { memberRecord, pathIdOrNone } from './records';
 
 // The set answer's hole for the cards the user has.
@@ -86,8 +89,25 @@ async function loadSet(db: Kysely<DB>, setId: number) {
   }));
 }
 
-const cardRows = precompiledFor((db, arg) =>
-  db
+interface CardRow {
+  id: number;
+  name: string;
+  image: string | null;
+  set_id: number;
+  set_name: string;
+  member_id: number | null;
+  member_name: string | null;
+  member_image: string | null;
+  dob: string | null;
+  former: number | null;
+}
+
+// The database, or a read's scope for a subquery: only tables are taken from it.
+type Scope = Pick<Kysely<DB>, 'selectFrom'>;
+
+// A row per pictured member (one with no member for a card without any).
+function cardRowsQuery(scope: Scope, cardId: unknown) {
+  return scope
     .selectFrom('photocards as p')
     .innerJoin('sets as s', 's.id', 'p.set_id')
     .leftJoin('photocard_members as pm', 'pm.photocard_id', 'p.id')
@@ -104,14 +124,17 @@ const cardRows = precompiledFor((db, arg) =>
       'mem.dob',
       'mem.former',
     ])
-    .where('p.id', '=', arg(0))
+    .where('p.id', '=', cardId as number)
     .orderBy('pm.position')
-    .orderBy('pm.member_id'),
-);
+    .orderBy('pm.member_id');
+}
+
+const cardRows = precompiledFor((db, arg) => cardRowsQuery(db, arg(0)));
+
+type CardTemplate = JsonTemplate<CardMark>;
 
 /** The catalogue side of a photocard answer as JSON text with a hole for the mark, or null when there is no such card. */
-async function loadCard(db: Kysely<DB>, cardId: number) {
-  const rows = await cardRows(db, cardId);
+function keptCard(rows: CardRow[]): CardTemplate | null {
   const card = rows[0];
   if (!card) return null;
   const members = rows.flatMap((r) =>
@@ -149,10 +172,28 @@ export const setRoutes: RoutePlugin = async (app, deps) => {
       .where('p.set_id', '=', arg(0))
       .where('m.user_id', '=', user),
   }));
-  const cardRead = cache.signedInWith<{ status: number | null; count: number | null }, [number]>((eb, user, arg) => {
+  type CardParts = { status: number | null; count: number | null };
+  const cardMarkParts: PartsBuilder = (eb, user, arg) => {
     const mark = () => eb.selectFrom('marks').where('user_id', '=', user).where('photocard_id', '=', arg(0));
     return { status: mark().select('status'), count: mark().select('count') };
-  });
+  };
+  const cardRead = cache.signedInWith<CardParts, [number]>(cardMarkParts);
+  // A card not kept yet: its rows come along, as JSON, in the same statement, one round trip in all.
+  const cardLoad = cache.signedInWith<CardParts & { rows: unknown }, [number]>((eb, user, arg) => ({
+    ...cardMarkParts(eb, user, arg),
+    rows: jsonFrom(db).array(cardRowsQuery(eb as unknown as Scope, arg(0))),
+  }));
+
+  /** The kept card and the user's mark of it; a card not kept yet loads in the same statement. */
+  async function readCard(request: FastifyRequest, cardId: number): Promise<[CardTemplate | null, CardParts]> {
+    const key = `card:${cardId}`;
+    if (cache.peek(key)) {
+      const { catalogue, parts } = await cardRead(request, cardId);
+      return [await catalogue.get(key, async () => keptCard(await cardRows(db, cardId))), parts];
+    }
+    const { catalogue, parts } = await cardLoad(request, cardId);
+    return [await catalogue.get(key, async () => keptCard(parsedJson<CardRow[]>(parts.rows))), parts];
+  }
 
   app.get('/set/:setId', { schema: { params: SetParams, response: { 200: SetAnswer } } }, async (request, reply) => {
     const setId = pathIdOrNone(request.params.setId);
@@ -171,8 +212,7 @@ export const setRoutes: RoutePlugin = async (app, deps) => {
     { schema: { params: PhotocardParams, response: { 200: PhotocardAnswer } } },
     async (request, reply) => {
       const cardId = pathIdOrNone(request.params.pcId);
-      const { catalogue, parts } = await cardRead(request, cardId);
-      const card = await catalogue.get(`card:${cardId}`, () => loadCard(db, cardId));
+      const [card, parts] = await readCard(request, cardId);
       if (!card) throw notFound('photocard_not_found');
       return sendJsonText(reply, card.fill(cardMark(cardId, parts.status, parts.count)));
     },
