@@ -10,3 +10,22 @@
   if (document.fonts && document.fonts.load) document.fonts.load('40px vellmora-wordmark').then(show, show);
   else show();
 })();
+// With a stored token the signed-in side's scripts (named by the build) load beside the app's own,
+// instead of after it has started and read the token.
+(function () {
+  var meta = document.querySelector('meta[name="signed-in-scripts"]');
+  var token = null;
+  try {
+    token = localStorage.getItem('token');
+  } catch {
+    return;
+  }
+  if (!meta || !token) return;
+  meta.content.split(' ').forEach(function (url) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = url;
+    document.head.appendChild(link);
+  });
+})();
