@@ -26,6 +26,8 @@
     link.rel = 'preload';
     link.as = 'script';
     link.href = url;
+    // Below the app's own script and the faces, which the first paint waits for.
+    link.fetchPriority = 'low';
     document.head.appendChild(link);
   });
 })();
