@@ -39,7 +39,12 @@ export default tseslint.config(
     files: ['app/public/*.js'],
     languageOptions: {
       sourceType: 'script',
-      globals: { document: 'readonly', setTimeout: 'readonly', localStorage: 'readonly' },
+      globals: {
+        document: 'readonly',
+        setTimeout: 'readonly',
+        requestAnimationFrame: 'readonly',
+        localStorage: 'readonly',
+      },
     },
   },
   {
