@@ -37,15 +37,7 @@ export default tseslint.config(
   // The page's own script, run by the browser before the app.
   {
     files: ['app/public/*.js'],
-    languageOptions: {
-      sourceType: 'script',
-      globals: {
-        document: 'readonly',
-        setTimeout: 'readonly',
-        requestAnimationFrame: 'readonly',
-        localStorage: 'readonly',
-      },
-    },
+    languageOptions: { sourceType: 'script', globals: { document: 'readonly', setTimeout: 'readonly' } },
   },
   {
     files: ['app/*.js', 'bench/src/*.cjs'],

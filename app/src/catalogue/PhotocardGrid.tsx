@@ -26,10 +26,9 @@ function rowsOf<T>(cards: T[]): T[][] {
   return rows;
 }
 
-// Rows waiting to draw their tiles, drawn one row at a time and one tile at a time: the next tile's
-// transition starts once the tile before has been committed (or its row has left the list). React renders
-// a transition at once when it has waited too long, and under a steady scroll the tiles of many rows then
-// came in one long task; a whole row in one commit still made a long task on a slow phone.
+// Rows waiting to draw their tiles, drawn one at a time: the next row's transition starts once the row
+// before has been committed (or has left the list). React renders a transition at once when it has waited
+// too long, and under a steady scroll the tiles of many rows then came in one long task.
 interface Waiting {
   draw(): void;
 }
@@ -49,11 +48,6 @@ function drawLater(row: Waiting) {
   drawNext();
 }
 
-/** The row being drawn has committed a tile and draws its next one. */
-function drawAgain(row: Waiting) {
-  if (drawing === row) startTransition(() => row.draw());
-}
-
 function rowDone(row: Waiting) {
   const at = waiting.indexOf(row);
   if (at >= 0) waiting.splice(at, 1);
@@ -63,7 +57,7 @@ function rowDone(row: Waiting) {
 }
 
 // One row of tiles. The list draws its rows again on every scroll step; a row whose cards are the same
-// array as before is not drawn again. A new row shows the tiles' plain ground first and draws each tile
+// array as before is not drawn again. A new row shows the tiles' plain ground first and draws the tiles
 // in a transition of its own, so that rows mounted while scrolling never hold the page up for long.
 const PhotocardRow = memo(function PhotocardRow({
   cards,
@@ -76,22 +70,20 @@ const PhotocardRow = memo(function PhotocardRow({
   tile: { width: number; height: number };
   onMarked?(id: number, status: CardStatus): void;
 }) {
-  const [drawn, setDrawn] = useState(0);
-  const [queued] = useState<Waiting>(() => ({ draw: () => setDrawn((count) => count + 1) }));
+  const [drawn, setDrawn] = useState(false);
+  const [queued] = useState<Waiting>(() => ({ draw: () => setDrawn(true) }));
   useEffect(() => {
     drawLater(queued);
     return () => rowDone(queued);
   }, [queued]);
   useEffect(() => {
-    if (drawn === 0) return;
-    if (drawn < cards.length) drawAgain(queued);
-    else rowDone(queued);
-  }, [drawn, queued, cards.length]);
+    if (drawn) rowDone(queued);
+  }, [drawn, queued]);
   const style = useMemo(() => [styles.row, offscreenSkip(tile.height)], [tile.height]);
   return (
     <View style={style} testID="card-row">
-      {cards.map((card, index) =>
-        index < drawn ? (
+      {cards.map((card) =>
+        drawn ? (
           <PhotocardThumbnail key={card.id} photocard={card} navigation={navigation} onMarked={onMarked} />
         ) : (
           <View key={card.id} style={[styles.ground, tile]} />

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Answer } from '../service/answer';
 import { useLive } from './use-live';
@@ -53,18 +53,14 @@ export function useScreenLoad<T>(load: () => Promise<Answer<T>>, options: Screen
     const request = ++latest.current;
     void load().then((answer) => {
       if (!live() || request !== latest.current) return;
-      // What an answer shows is built as a transition, in slices that leave the page free between them
-      // (a screen of pictures is a long render on a slow phone).
-      startTransition(() => {
-        setRefreshing(false);
-        if (answer.ok) {
-          loaded.current?.(answer.body);
-          setData(answer.body);
-          setFailure(null);
-        } else if (answer.status !== 401) {
-          setFailure({ status: answer.status });
-        }
-      });
+      setRefreshing(false);
+      if (answer.ok) {
+        loaded.current?.(answer.body);
+        setData(answer.body);
+        setFailure(null);
+      } else if (answer.status !== 401) {
+        setFailure({ status: answer.status });
+      }
     });
   }, [load, live]);
 

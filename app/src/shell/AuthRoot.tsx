@@ -1,4 +1,4 @@
-import { startTransition, Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 
 import { Account } from '../account/Account';
 import { useLinksWhileSignedOut } from './navigation/pending-links';
@@ -27,9 +27,7 @@ export function AuthRoot({ fontsReady }: Props) {
     let live = true;
     // A store that cannot be read counts as empty: the gate then shows Account.
     void operations.updateToken().then(() => {
-      // The first screen is built as a transition, in slices that leave the page free between them; the
-      // splash stays until it is done.
-      if (live) timer = setTimeout(() => startTransition(() => setTokenRead(true)), timings.splash);
+      if (live) timer = setTimeout(() => setTokenRead(true), timings.splash);
     });
     return () => {
       live = false;
