@@ -1,11 +1,11 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { GestureRoot } from './GestureRoot';
 import { linking } from './navigation/linking';
 import { MainTabs } from './navigation/MainTabs';
-import { BottomSheet } from './overlays/BottomSheet';
+import { Sheet } from './overlays/sheet';
 import { FullscreenViewer } from './overlays/FullscreenViewer';
 import type { OverlayState } from './overlays/types';
 
@@ -22,15 +22,15 @@ const documentTitle = {
 // operations through useRoot(); AuthRoot mounts this afresh at every sign-in.
 export function SignedInNavigation({ overlays }: Props) {
   return (
-    <GestureHandlerRootView style={styles.fill} testID="signed-in">
+    <GestureRoot style={styles.fill} testID="signed-in">
       <ActionSheetProvider>
         <NavigationContainer linking={linking} documentTitle={documentTitle}>
           <MainTabs />
-          <BottomSheet sheet={overlays.sheet} onClosed={overlays.clearSheet} />
+          <Sheet sheet={overlays.sheet} onClosed={overlays.clearSheet} />
           <FullscreenViewer viewer={overlays.viewer} onClose={overlays.operations.closeFullscreen} />
         </NavigationContainer>
       </ActionSheetProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

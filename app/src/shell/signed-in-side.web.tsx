@@ -1,8 +1,40 @@
 import { lazy } from 'react';
 
-// On the web the signed-in side is a chunk of its own, so the account screens load without it.
-let chunk: Promise<typeof import('./SignedInNavigation')> | undefined;
-const load = () => (chunk ??= import('./SignedInNavigation'));
+// On the web the signed-in side is a chunk of its own, so the account screens load without it. The
+// modules it shares with the screens' chunks come in a chunk of their own that the built page names in a
+// meta tag instead of loading it (scripts/defer-common-chunk.mjs); it must run before the navigation's.
+// The development server has no such tag and serves what the chunks need with them.
+function signedInScripts(): string[] {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="signed-in-scripts"]');
+  return meta ? meta.content.split(' ') : [];
+}
+
+function runScript(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = url;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`Could not load ${url}`));
+    document.head.appendChild(script);
+  });
+}
+
+async function loadChunk() {
+  const [shared, ...rest] = signedInScripts();
+  // Both download at once; the shared one runs first.
+  for (const url of rest) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = url;
+    document.head.appendChild(link);
+  }
+  if (shared) await runScript(shared);
+  return import('./SignedInNavigation');
+}
+
+let chunk: ReturnType<typeof loadChunk> | undefined;
+const load = () => (chunk ??= loadChunk());
 
 export const SignedInSide = lazy(() => load().then((module) => ({ default: module.SignedInNavigation })));
 

@@ -1,5 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, Suspense } from 'react';
+
+import { Loading } from '../../widgets/Loading';
 
 import { usePushRegistration } from '../push/use-push-registration';
 import type { RouteName, RouteParams, TabName } from './routes';
@@ -17,7 +19,12 @@ function TabStack({ tab }: { tab: TabName }) {
     <Stack.Navigator
       initialRouteName={routes[0]}
       screenOptions={stackOptions(tab)}
-      screenLayout={({ children }) => <ScreenLandmark>{children}</ScreenLandmark>}
+      screenLayout={({ children }) => (
+        // The web fetches each screen the first time it shows (screens.web.ts).
+        <ScreenLandmark>
+          <Suspense fallback={<Loading />}>{children}</Suspense>
+        </ScreenLandmark>
+      )}
     >
       {routes.map((name) => (
         <Stack.Screen

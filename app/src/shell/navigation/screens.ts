@@ -27,7 +27,7 @@ import { UserSearch } from '../../profiles/UserSearch';
 import { ActivityTabs } from '../tabs/ActivityTabs';
 import type { RouteName, ScreenProps } from './routes';
 
-type Registry = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
+export type Registry = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
 
 // The screen of each route, the same in every stack that lists the route (stacks.ts). A screen is added
 // with one line here; routes without a screen are left out of the stacks until they get one.
