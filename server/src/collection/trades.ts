@@ -60,7 +60,8 @@ function sideText(db: Kysely<DB>, holder: Expression<number>, needer: Expression
   )`;
 }
 
-const NONE: TradeSide = { groups: [], next: null };
+/** An empty side. */
+const NONE = '{"groups":[],"next":null}';
 
 const CURSOR = /^\d{1,10}$/;
 
@@ -125,36 +126,38 @@ export function tradeReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
     return { parts, username: parts.other_username, blocked: Number(parts.blocks) > 0, shows: parts.other_shows === 1 };
   }
 
+  /** The page of one side after a cursor (a `next` of an earlier page). */
+  async function moreText(
+    request: Parameters<typeof matches>[0],
+    other: TradePartner,
+    which: TradeSideName,
+    cursor: string,
+  ): Promise<string> {
+    if (!CURSOR.test(cursor)) throw invalid('invalid_cursor');
+    const after = Number(cursor);
+    const { parts, blocked, shows } = await read(request, other, {
+      give: which === 'give' ? after : PAST_ALL,
+      get: which === 'get' ? after : PAST_ALL,
+    });
+    if (blocked || (which === 'get' && !shows)) return NONE;
+    return parts[which] ?? NONE;
+  }
+
+  async function bothText(request: Parameters<typeof matches>[0], other: TradePartner): Promise<string> {
+    const { parts, username, blocked, shows } = await read(request, other, { give: 0, get: 0 });
+    const give = blocked ? NONE : (parts.give ?? NONE);
+    const get = blocked || !shows ? NONE : (parts.get ?? NONE);
+    return `{"username":${JSON.stringify(username)},"shows_duplicates":${shows},"blocked":${blocked},"give":${give},"get":${get}}`;
+  }
+
+  // As JSON text, each side as the database wrote it, for a route that sends it as it is
+  // (`sendJsonText`); parsed, for one that serialises the answer.
   return {
-    async both(request: Parameters<typeof matches>[0], other: TradePartner): Promise<TradesAnswer> {
-      const { parts, username, blocked, shows } = await read(request, other, { give: 0, get: 0 });
-      const give = blocked ? NONE : sideOf(parts.give);
-      const get = blocked || !shows ? NONE : sideOf(parts.get);
-      return { username, shows_duplicates: shows, blocked, give, get };
-    },
-
-    /** The page of one side after a cursor (a `next` of an earlier page). */
-    async more(
-      request: Parameters<typeof matches>[0],
-      other: TradePartner,
-      which: TradeSideName,
-      cursor: string,
-    ): Promise<TradeSide> {
-      if (!CURSOR.test(cursor)) throw invalid('invalid_cursor');
-      const after = Number(cursor);
-      const { parts, blocked, shows } = await read(request, other, {
-        give: which === 'give' ? after : PAST_ALL,
-        get: which === 'get' ? after : PAST_ALL,
-      });
-      if (blocked || (which === 'get' && !shows)) return NONE;
-      return sideOf(parts[which]);
-    },
+    bothText,
+    moreText,
+    both: async (...args: Parameters<typeof bothText>) => JSON.parse(await bothText(...args)) as TradesAnswer,
+    more: async (...args: Parameters<typeof moreText>) => JSON.parse(await moreText(...args)) as TradeSide,
   };
-}
-
-/** A side as the database wrote it. */
-function sideOf(text: string | null): TradeSide {
-  return text === null ? NONE : (JSON.parse(text) as TradeSide);
 }
 
 /**
