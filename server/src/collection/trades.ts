@@ -13,48 +13,46 @@ export const TRADE_PAGE = 60;
 
 /**
  * One side's page after `after` as the JSON text of a `TradeSide`, built in the database: the cards
- * with their catalogue side, grouped into runs of one album in card order, and the cursor when one
- * more card matched. The request thread then parses one text instead of receiving rows to regroup.
+ * grouped into runs of one album in card order, each run with its album and the artist of its first
+ * card, and the cursor when one more card matched. Albums and artists are looked up once a run,
+ * not once a card; the request thread parses one text instead of receiving rows to regroup.
  */
 function sideText(db: Kysely<DB>, holder: Expression<number>, needer: Expression<number>, after: Expression<number>) {
   const json = jsonBuild(db);
   const ref = (column: string) => sql.ref(column);
   const card = json.object({ id: ref('id'), name: ref('name'), image: ref('image'), count: ref('count') });
   const group = json.object({
-    artist: json.object({ url: ref('artist_url'), name: ref('artist_name') }),
+    artist: json.object({ url: ref('ar.url'), name: ref('ar.name') }),
     album: json.object({
-      id: ref('album_id'),
-      url: ref('album_url'),
-      name: ref('album_name'),
-      image: ref('album_image'),
+      id: ref('al.id'),
+      url: ref('al.url'),
+      name: ref('al.name'),
+      // A version without a cover of its own shows its root album's.
+      image: sql`coalesce(al.image, root.image)`,
     }),
-    cards: json.column(ref('cards')),
+    cards: json.column(ref('g.cards')),
   });
   const side = json.object({
-    groups: sql`(select ${json.array(group, ref('run'))} from groups)`,
+    groups: sql`(select ${json.array(group, ref('g.run'))} from groups g
+      join page f on f.id = g.first
+      join albums al on al.id = g.album_id
+      left join albums root on root.id = al.parent_id
+      join artists ar on ar.id = f.artist_id)`,
     next: sql`(select cast(id as text) from page
       where n = ${sql.lit(TRADE_PAGE)} and exists (select 1 from page where n = ${sql.lit(TRADE_PAGE + 1)}))`,
   });
   return sql<string>`(
     with page as (
-      select p.id, m.count, p.name, p.image, al.id as album_id, al.url as album_url, al.name as album_name,
-        -- A version without a cover of its own shows its root album's.
-        coalesce(al.image, root.image) as album_image, ar.url as artist_url, ar.name as artist_name,
+      select p.id, m.count, p.name, p.image, s.album_id, p.artist_id,
         row_number() over (order by p.id) as n,
-        case when al.id = lag(al.id) over (order by p.id) then 0 else 1 end as starts
+        case when s.album_id = lag(s.album_id) over (order by p.id) then 0 else 1 end as starts
       from ${tradeMatch(db, holder, needer, after, TRADE_PAGE + 1)} as m
       join photocards p on p.id = m.photocard_id
       join sets s on s.id = p.set_id
-      join albums al on al.id = s.album_id
-      left join albums root on root.id = al.parent_id
-      join artists ar on ar.id = p.artist_id
     ),
     runs as (select page.*, sum(starts) over (order by id) as run from page where n <= ${sql.lit(TRADE_PAGE)}),
     groups as (
-      select run, album_id, album_url, album_name, album_image, artist_url, artist_name,
-        ${json.array(card, ref('id'))} as cards
-      from runs
-      group by run, album_id, album_url, album_name, album_image, artist_url, artist_name
+      select run, album_id, min(id) as first, ${json.array(card, ref('id'))} as cards from runs group by run, album_id
     )
     select ${json.text(side)}
   )`;
