@@ -1,7 +1,7 @@
-import { type Expression, type Kysely, type RawBuilder, sql } from 'kysely';
-import type { TradesAnswer, TradeSide, TradeSideName } from '@vellmora/protocol';
+import { type Expression, type ExpressionBuilder, type Kysely, type RawBuilder, sql } from 'kysely';
+import type { TradeGroup, TradesAnswer, TradeSide, TradeSideName } from '@vellmora/protocol';
 import { usernameKey } from '../account/username';
-import { jsonBuild } from '../db/columns';
+import { jsonFrom } from '../db/columns';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
 import { PAST_ALL, tradeMatch } from '../db/trade-match';
@@ -11,55 +11,78 @@ import { invalid, notFound } from '../errors';
 /** Cards per page of one side. */
 export const TRADE_PAGE = 60;
 
-/**
- * One side's page after `after` as the JSON text of a `TradeSide`, built in the database: the cards
- * grouped into runs of one album in card order, each run with its album and the artist of its first
- * card, and the cursor when one more card matched. Albums and artists are looked up once a run,
- * not once a card; the request thread parses one text instead of receiving rows to regroup.
- */
-function sideText(db: Kysely<DB>, holder: Expression<number>, needer: Expression<number>, after: Expression<number>) {
-  const json = jsonBuild(db);
-  const ref = (column: string) => sql.ref(column);
-  const card = json.object({ id: ref('id'), name: ref('name'), image: ref('image'), count: ref('count') });
-  const group = json.object({
-    artist: json.object({ url: ref('ar.url'), name: ref('ar.name') }),
-    album: json.object({
-      id: ref('al.id'),
-      url: ref('al.url'),
-      name: ref('al.name'),
+/** Those cards with their catalogue side and the holder's copies, in card order, as JSON rows. */
+function matchRows(
+  db: Kysely<DB>,
+  eb: ExpressionBuilder<DB, never>,
+  holder: Expression<number>,
+  needer: Expression<number>,
+  after: Expression<number>,
+) {
+  const rows = eb
+    .selectFrom(tradeMatch(db, holder, needer, after, TRADE_PAGE + 1).as('m'))
+    .innerJoin('photocards as p', 'p.id', 'm.photocard_id')
+    .innerJoin('sets as s', 's.id', 'p.set_id')
+    .innerJoin('albums as al', 'al.id', 's.album_id')
+    .leftJoin('albums as root', 'root.id', 'al.parent_id')
+    .innerJoin('artists as ar', 'ar.id', 'p.artist_id')
+    .select((inner) => [
+      'p.id',
+      'm.count',
+      'p.name',
+      'p.image',
+      'al.id as album_id',
+      'al.url as album_url',
+      'al.name as album_name',
       // A version without a cover of its own shows its root album's.
-      image: sql`coalesce(al.image, root.image)`,
-    }),
-    cards: json.column(ref('g.cards')),
-  });
-  const side = json.object({
-    groups: sql`(select ${json.array(group, ref('g.run'))} from groups g
-      join page f on f.id = g.first
-      join albums al on al.id = g.album_id
-      left join albums root on root.id = al.parent_id
-      join artists ar on ar.id = f.artist_id)`,
-    next: sql`(select cast(id as text) from page
-      where n = ${sql.lit(TRADE_PAGE)} and exists (select 1 from page where n = ${sql.lit(TRADE_PAGE + 1)}))`,
-  });
-  return sql<string>`(
-    with page as (
-      select p.id, m.count, p.name, p.image, s.album_id, p.artist_id,
-        row_number() over (order by p.id) as n,
-        case when s.album_id = lag(s.album_id) over (order by p.id) then 0 else 1 end as starts
-      from ${tradeMatch(db, holder, needer, after, TRADE_PAGE + 1)} as m
-      join photocards p on p.id = m.photocard_id
-      join sets s on s.id = p.set_id
-    ),
-    runs as (select page.*, sum(starts) over (order by id) as run from page where n <= ${sql.lit(TRADE_PAGE)}),
-    groups as (
-      select run, album_id, min(id) as first, ${json.array(card, ref('id'))} as cards from runs group by run, album_id
-    )
-    select ${json.text(side)}
-  )`;
+      inner.fn.coalesce('al.image', 'root.image').as('album_image'),
+      'ar.url as artist_url',
+      'ar.name as artist_name',
+    ])
+    .orderBy('m.photocard_id');
+  return jsonFrom(db).array(rows);
 }
 
-/** An empty side. */
-const NONE = '{"groups":[],"next":null}';
+interface TradeRow {
+  id: number;
+  count: number;
+  name: string;
+  image: string | null;
+  album_id: number;
+  album_url: string;
+  album_name: string;
+  album_image: string | null;
+  artist_url: string;
+  artist_name: string;
+}
+
+/** Consecutive cards of one album, in card order. */
+function grouped(rows: TradeRow[]): TradeGroup[] {
+  const groups: TradeGroup[] = [];
+  for (const r of rows) {
+    let group = groups.at(-1);
+    if (group?.album.id !== r.album_id) {
+      group = {
+        artist: { url: r.artist_url, name: r.artist_name },
+        album: { id: r.album_id, url: r.album_url, name: r.album_name, image: r.album_image },
+        cards: [],
+      };
+      groups.push(group);
+    }
+    group.cards.push({ id: r.id, name: r.name, image: r.image, count: r.count });
+  }
+  return groups;
+}
+
+/** A side's page of the rows found: a page, and a cursor when there was one more. */
+function sideOf(found: unknown): TradeSide {
+  // SQLite hands JSON over as text, PostgreSQL parsed.
+  const rows = (typeof found === 'string' ? JSON.parse(found) : (found ?? [])) as TradeRow[];
+  const shown = rows.slice(0, TRADE_PAGE);
+  return { groups: grouped(shown), next: rows.length > TRADE_PAGE ? String(shown.at(-1)!.id) : null };
+}
+
+const NONE: TradeSide = { groups: [], next: null };
 
 const CURSOR = /^\d{1,10}$/;
 
@@ -73,8 +96,8 @@ interface Parts {
   other_id: number | null;
   other_username: string | null;
   other_shows: number | null;
-  give: string | null;
-  get: string | null;
+  give: unknown;
+  get: unknown;
   blocks: number | string;
 }
 
@@ -95,10 +118,10 @@ export function tradeReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
         other_id: otherId,
         other_username: other('username'),
         other_shows: other('show_duplicates'),
-        give: sideText(db, signedIn, otherId, arg(1)),
+        give: matchRows(db, eb as never, signedIn, otherId, arg(1)),
         // Not even matched for a user who keeps their duplicates to themselves.
         get: sql`case when exists (select 1 from users where username_key = ${arg(0)} and show_duplicates = 1)
-          then ${sideText(db, otherId, signedIn, arg(2))} end`,
+          then ${matchRows(db, eb as never, otherId, signedIn, arg(2))} end`,
         blocks: eb
           .selectFrom('blocks')
           .select((inner) => inner.fn.countAll().as('n'))
@@ -124,37 +147,30 @@ export function tradeReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
     return { parts, username: parts.other_username, blocked: Number(parts.blocks) > 0, shows: parts.other_shows === 1 };
   }
 
-  /** The page of one side after a cursor (a `next` of an earlier page). */
-  async function moreText(
-    request: Parameters<typeof matches>[0],
-    other: TradePartner,
-    which: TradeSideName,
-    cursor: string,
-  ): Promise<string> {
-    if (!CURSOR.test(cursor)) throw invalid('invalid_cursor');
-    const after = Number(cursor);
-    const { parts, blocked, shows } = await read(request, other, {
-      give: which === 'give' ? after : PAST_ALL,
-      get: which === 'get' ? after : PAST_ALL,
-    });
-    if (blocked || (which === 'get' && !shows)) return NONE;
-    return parts[which] ?? NONE;
-  }
-
-  async function bothText(request: Parameters<typeof matches>[0], other: TradePartner): Promise<string> {
-    const { parts, username, blocked, shows } = await read(request, other, { give: 0, get: 0 });
-    const give = blocked ? NONE : (parts.give ?? NONE);
-    const get = blocked || !shows ? NONE : (parts.get ?? NONE);
-    return `{"username":${JSON.stringify(username)},"shows_duplicates":${shows},"blocked":${blocked},"give":${give},"get":${get}}`;
-  }
-
-  // As JSON text, each side as the database wrote it, for a route that sends it as it is
-  // (`sendJsonText`); parsed, for one that serialises the answer.
   return {
-    bothText,
-    moreText,
-    both: async (...args: Parameters<typeof bothText>) => JSON.parse(await bothText(...args)) as TradesAnswer,
-    more: async (...args: Parameters<typeof moreText>) => JSON.parse(await moreText(...args)) as TradeSide,
+    async both(request: Parameters<typeof matches>[0], other: TradePartner): Promise<TradesAnswer> {
+      const { parts, username, blocked, shows } = await read(request, other, { give: 0, get: 0 });
+      const give = blocked ? NONE : sideOf(parts.give);
+      const get = blocked || !shows ? NONE : sideOf(parts.get);
+      return { username, shows_duplicates: shows, blocked, give, get };
+    },
+
+    /** The page of one side after a cursor (a `next` of an earlier page). */
+    async more(
+      request: Parameters<typeof matches>[0],
+      other: TradePartner,
+      which: TradeSideName,
+      cursor: string,
+    ): Promise<TradeSide> {
+      if (!CURSOR.test(cursor)) throw invalid('invalid_cursor');
+      const after = Number(cursor);
+      const { parts, blocked, shows } = await read(request, other, {
+        give: which === 'give' ? after : PAST_ALL,
+        get: which === 'get' ? after : PAST_ALL,
+      });
+      if (blocked || (which === 'get' && !shows)) return NONE;
+      return sideOf(parts[which]);
+    },
   };
 }
 

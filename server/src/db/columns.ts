@@ -105,27 +105,6 @@ export function jsonArrayText<O>(
 }
 
 /**
- * JSON built inside a statement, as each engine spells it: an object of named values, the values of a
- * group's rows as an array in a given order ('[]' over none), a JSON column of a subquery taken as JSON
- * again (SQLite would embed it as a string), and the JSON text of a value (PostgreSQL's cast, so that
- * neither the driver nor a reader thread's message builds objects of it).
- */
-export function jsonBuild(db: Pick<Kysely<unknown>, 'getExecutor'>) {
-  const postgres = isPostgres(db);
-  return {
-    object: (fields: Record<string, Expression<unknown>>): RawBuilder<unknown> =>
-      (postgres ? pgJson.jsonBuildObject(fields) : sqliteJson.jsonBuildObject(fields)) as RawBuilder<unknown>,
-    array: (value: Expression<unknown>, order: Expression<unknown>): RawBuilder<unknown> =>
-      postgres
-        ? sql`coalesce(json_agg(${value} order by ${order}), '[]'::json)`
-        : sql`json_group_array(${value} order by ${order})`,
-    column: (value: Expression<unknown>): RawBuilder<unknown> => (postgres ? sql`${value}` : sql`json(${value})`),
-    text: (value: Expression<unknown>): RawBuilder<string> =>
-      postgres ? sql<string>`(${value})::text` : sql<string>`${value}`,
-  };
-}
-
-/**
  * `value` is `first` or one of the ids `rest` selects, in the form each engine looks up one by one
  * through an index on `value`: SQLite takes the IN list under OR; PostgreSQL tests such a list against
  * every row instead, so there the ids go in an array.
