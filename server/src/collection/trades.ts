@@ -178,6 +178,6 @@ export function tradeReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
  * The other user of a trade, by name (any case). Looked up in the read's own statement, after the
  * sign-in, so that a page costs one round trip; an unknown name answers 404 there.
  */
-export async function tradePartner(_db: Kysely<DB>, username: string): Promise<TradePartner> {
+export function tradePartner(username: string): TradePartner {
   return { key: isStorableText(username) ? usernameKey(username) : null };
 }
