@@ -149,6 +149,65 @@ describe('trade pages', () => {
     return ids;
   }
 
+  it("answers each run of one album in card order as a group, with its cover or its root album's", async () => {
+    const [gil, hal] = [await createUser(t.database), await createUser(t.database)];
+    const [later] = await generatedSet('later', 4, 1);
+    fx.cards['later-0'] = later!;
+    await t.database.db
+      .updateTable('photocards')
+      .set({ image: 'card-b-cy' })
+      .where('id', '=', fx.cards['b-cy']!)
+      .execute();
+    const spares = [
+      ['a-ana', 2],
+      ['b-cy', 3],
+      ['s-cy', 2],
+      ['d-1', 4],
+      ['later-0', 2],
+    ] as const;
+    for (const [card, copies] of spares) {
+      await mark(gil, card, copies);
+      await mark(hal, card, 'need');
+    }
+    const lumen = { url: 'lumen', name: 'Lumen' };
+    const second = { id: fx.albums.second, url: 'second', name: 'Second', image: null };
+    const card = (name: string, count: number, image: string | null = null) => ({
+      id: fx.cards[name],
+      name,
+      image,
+      count,
+    });
+    expect((await trades(gil, hal)).give).toEqual({
+      groups: [
+        {
+          artist: lumen,
+          // A version without a cover of its own shows its root album's.
+          album: { id: fx.albums.versionA, url: 'first-light-a', name: 'First Light (A)', image: 'cover-first-light' },
+          cards: [card('a-ana', 2)],
+        },
+        {
+          artist: lumen,
+          album: {
+            id: fx.albums.versionB,
+            url: 'first-light-b',
+            name: 'First Light (B)',
+            image: 'cover-first-light-b',
+          },
+          cards: [card('b-cy', 3, 'card-b-cy')],
+        },
+        { artist: lumen, album: second, cards: [card('s-cy', 2)] },
+        {
+          artist: { url: 'solo-act', name: 'Solo Act' },
+          album: { id: fx.albums.debut, url: 'debut', name: 'Debut', image: null },
+          cards: [card('d-1', 4)],
+        },
+        // A card of an album seen before, after another album's: a group of its own.
+        { artist: lumen, album: second, cards: [card('later-0', 2)] },
+      ],
+      next: null,
+    });
+  });
+
   it('pages a long side by cursor, each card once', async () => {
     const [cat, dan] = [await createUser(t.database), await createUser(t.database)];
     // More matches than one page: every card of a generated set, spare for Cat, needed by Dan.

@@ -59,7 +59,7 @@ export const exchangeRoutes: RoutePlugin = async (app, deps) => {
   app.get(
     '/collection/trades/:username',
     { schema: { params: TradesParams, response: { 200: TradesAnswer } } },
-    async (request) => trades.both(request, await tradePartner(db, request.params.username)),
+    async (request) => trades.both(request, tradePartner(request.params.username)),
   );
 
   app.get(
@@ -68,7 +68,7 @@ export const exchangeRoutes: RoutePlugin = async (app, deps) => {
     async (request) => {
       const { username, side } = request.params;
       if (!(TRADE_SIDES as readonly string[]).includes(side)) throw notFound();
-      const other = await tradePartner(db, username);
+      const other = tradePartner(username);
       return trades.more(request, other, side as TradeSideName, request.query.after ?? '');
     },
   );

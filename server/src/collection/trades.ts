@@ -1,8 +1,7 @@
-import { type Expression, type ExpressionBuilder, type Kysely, sql } from 'kysely';
+import { type Expression, type ExpressionBuilder, type Kysely, type RawBuilder, sql } from 'kysely';
 import type { TradeGroup, TradesAnswer, TradeSide, TradeSideName } from '@vellmora/protocol';
 import { usernameKey } from '../account/username';
 import { jsonFrom } from '../db/columns';
-import { precompiledFor } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
 import { PAST_ALL, tradeMatch } from '../db/trade-match';
@@ -87,60 +86,79 @@ const NONE: TradeSide = { groups: [], next: null };
 
 const CURSOR = /^\d{1,10}$/;
 
-export interface OtherUser {
-  id: number;
-  username: string;
-  show_duplicates: number;
+/** The other user of a trade, as the route names them: found in the read itself. */
+export interface TradePartner {
+  /** The name's key, or null for a name that names nobody. */
+  key: string | null;
+}
+
+interface Parts {
+  other_id: number | null;
+  other_username: string | null;
+  other_shows: number | null;
+  give: unknown;
+  get: unknown;
+  blocks: number | string;
 }
 
 /**
  * Trade matching between the signed-in user and another: what each has more than once that the
  * other needs. Nothing across a block; nothing of a user who keeps their duplicates to themselves.
  * The matching grows with both collections, so it runs off the request thread, in one query with
- * the sign-in.
+ * the sign-in and the other user's row.
  */
 export function tradeReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
   const { db } = deps.database;
-  const matches = deps.catalogue.signedInWith<
-    { give: unknown; get: unknown; blocks: number | string },
-    [number, number, number]
-  >(
-    (eb, signedIn, arg) => ({
-      give: matchRows(db, eb as never, signedIn, arg(0), arg(1)),
-      // Not even matched for a user who keeps their duplicates to themselves.
-      get: sql`case when exists (select 1 from users where id = ${arg(0)} and show_duplicates = 1)
-        then ${matchRows(db, eb as never, arg(0), signedIn, arg(2))} end`,
-      blocks: eb
-        .selectFrom('blocks')
-        .select((inner) => inner.fn.countAll().as('n'))
-        .where((w) =>
-          w.or([
-            w.and([w('blocker_id', '=', signedIn), w('blocked_id', '=', arg(0))]),
-            w.and([w('blocker_id', '=', arg(0)), w('blocked_id', '=', signedIn)]),
-          ]),
-        ),
-    }),
+  const matches = deps.catalogue.signedInWith<Parts, [string | null, number, number]>(
+    (eb, signedIn, arg) => {
+      const other = (column: 'id' | 'username' | 'show_duplicates') =>
+        sql`(select ${sql.ref(column)} from users where username_key = ${arg(0)})`;
+      const otherId = other('id') as RawBuilder<number>;
+      return {
+        other_id: otherId,
+        other_username: other('username'),
+        other_shows: other('show_duplicates'),
+        give: matchRows(db, eb as never, signedIn, otherId, arg(1)),
+        // Not even matched for a user who keeps their duplicates to themselves.
+        get: sql`case when exists (select 1 from users where username_key = ${arg(0)} and show_duplicates = 1)
+          then ${matchRows(db, eb as never, otherId, signedIn, arg(2))} end`,
+        blocks: eb
+          .selectFrom('blocks')
+          .select((inner) => inner.fn.countAll().as('n'))
+          .where((w) =>
+            w.or([
+              w.and([w('blocker_id', '=', signedIn), w('blocked_id', '=', otherId)]),
+              w.and([w('blocker_id', '=', otherId), w('blocked_id', '=', signedIn)]),
+            ]),
+          ),
+      };
+    },
     { costly: true },
   );
 
-  async function read(request: Parameters<typeof matches>[0], other: OtherUser, after: Record<TradeSideName, number>) {
-    const { userId, parts } = await matches(request, other.id, after.give, after.get);
-    if (other.id === userId) throw invalid('cannot_trade_with_self');
-    return { parts, blocked: Number(parts.blocks) > 0, shows: other.show_duplicates === 1 };
+  async function read(
+    request: Parameters<typeof matches>[0],
+    other: TradePartner,
+    after: Record<TradeSideName, number>,
+  ) {
+    const { userId, parts } = await matches(request, other.key, after.give, after.get);
+    if (parts.other_id === null || parts.other_username === null) throw notFound('user_not_found');
+    if (parts.other_id === userId) throw invalid('cannot_trade_with_self');
+    return { parts, username: parts.other_username, blocked: Number(parts.blocks) > 0, shows: parts.other_shows === 1 };
   }
 
   return {
-    async both(request: Parameters<typeof matches>[0], other: OtherUser): Promise<TradesAnswer> {
-      const { parts, blocked, shows } = await read(request, other, { give: 0, get: 0 });
+    async both(request: Parameters<typeof matches>[0], other: TradePartner): Promise<TradesAnswer> {
+      const { parts, username, blocked, shows } = await read(request, other, { give: 0, get: 0 });
       const give = blocked ? NONE : sideOf(parts.give);
       const get = blocked || !shows ? NONE : sideOf(parts.get);
-      return { username: other.username, shows_duplicates: shows, blocked, give, get };
+      return { username, shows_duplicates: shows, blocked, give, get };
     },
 
     /** The page of one side after a cursor (a `next` of an earlier page). */
     async more(
       request: Parameters<typeof matches>[0],
-      other: OtherUser,
+      other: TradePartner,
       which: TradeSideName,
       cursor: string,
     ): Promise<TradeSide> {
@@ -156,13 +174,10 @@ export function tradeReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
   };
 }
 
-const partnerByKey = precompiledFor<OtherUser>((db, arg) =>
-  db.selectFrom('users').select(['id', 'username', 'show_duplicates']).where('username_key', '=', arg(0)),
-);
-
-/** The other user of a trade, by name (any case), or a 404. */
-export async function tradePartner(db: Kysely<DB>, username: string): Promise<OtherUser> {
-  const [found] = isStorableText(username) ? await partnerByKey(db, usernameKey(username)) : [];
-  if (!found) throw notFound('user_not_found');
-  return found;
+/**
+ * The other user of a trade, by name (any case). Looked up in the read's own statement, after the
+ * sign-in, so that a page costs one round trip; an unknown name answers 404 there.
+ */
+export function tradePartner(username: string): TradePartner {
+  return { key: isStorableText(username) ? usernameKey(username) : null };
 }
