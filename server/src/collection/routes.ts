@@ -102,9 +102,7 @@ export const collectionRoutes: RoutePlugin = async (app, deps) => {
   app.get(
     '/collection/user/:userId',
     { schema: { params: UserCollectionParams, response: { 200: CollectionSummaryAnswer } } },
-    async (request) => {
-      return { collections: await reads.summary(request, request.params.userId) };
-    },
+    async (request, reply) => sendJsonText(reply, await reads.summary(request, request.params.userId)),
   );
 
   app.get(
