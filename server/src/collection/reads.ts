@@ -4,12 +4,12 @@ import type { FastifyRequest } from 'fastify';
 import { jsonAggText, jsonObject } from '../db/columns';
 import { precompiledFor } from '../db/precompiled';
 import { hasCard, pathIdOrNone } from '../catalogue/records';
-import { type Marks, markList, parseMarkList } from './mark-list';
+import { markList } from './mark-list';
+import { type MarkedCards, markedCards } from './marked-cards';
 import { cardMark } from './mark-writes';
 import type { DB } from '../db/schema';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
-import { jsonTemplate, type JsonTemplate } from '../web/json-template';
 
 async function requireKnownUser(db: Kysely<DB>, userId: number): Promise<void> {
   const user = await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
@@ -53,13 +53,13 @@ const memberCardRows = precompiledFor((db, arg) =>
  * The catalogue side of a member read: every card picturing the member, with a hole for each card's
  * mark named by the card's id; or null for no such member.
  */
-async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<JsonTemplate<Marks> | null> {
+async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<MarkedCards | null> {
   const rows = await memberCardRows(db, memberId);
   if (rows.length === 0) {
     const member = await db.selectFrom('members').select('id').where('id', '=', memberId).executeTakeFirst();
     if (!member) return null;
   }
-  return jsonTemplate<Marks>((hole): { photocards: MemberCardRecord[] } => ({
+  return markedCards((hole): { photocards: MemberCardRecord[] } => ({
     photocards: rows.map((r) => ({
       id: r.id,
       has_card: hole(r.id),
@@ -130,13 +130,13 @@ export function collectionReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
      * Every card that pictures the member (group cards too), with the viewed user's mark, as JSON
      * text; the ids are the path's.
      */
-    async member(request: FastifyRequest, userIdText: string, memberIdText: string): Promise<string> {
+    async member(request: FastifyRequest, userIdText: string, memberIdText: string): Promise<string | Buffer> {
       const memberId = pathIdOrNone(memberIdText);
       const { catalogue, parts } = await memberRead(request, pathIdOrNone(userIdText), memberId);
       if (parts.known === null) throw notFound('user_not_found');
       const cards = await catalogue.get(`member:${memberId}`, () => loadMemberCards(db, memberId));
       if (!cards) throw notFound('member_not_found');
-      return cards.fill(parseMarkList(parts.marks));
+      return cards.fill(parts.marks);
     },
   };
 }
