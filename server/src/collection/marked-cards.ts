@@ -23,7 +23,7 @@ const ZERO = 48;
 const WRITTEN = ['null', '0', '1'];
 
 /**
- * Serialises `value` once; `hole(cardId)` stands for that card's mark. A card has one hole at most.
+ * Serialises what `build` returns once; `hole(cardId)` stands for that card's mark, one hole a card at most.
  */
 export function markedCards(build: (hole: (cardId: number) => 0 | 1 | null) => unknown): MarkedCards {
   const ids: number[] = [];
