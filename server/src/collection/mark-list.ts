@@ -13,18 +13,8 @@ export function markList(
   return idList(db, sql<number>`${cardId} * 2 + ${status}`);
 }
 
-/** A user's marks by card id: 1 have, 0 need, no entry neither (a template's `has_card` holes). */
-export type Marks = Map<number, 0 | 1>;
-
-/** The marks of a `markList` text (null for no marks). */
-export function parseMarkList(text: string | null): Marks {
-  const marks: Marks = new Map();
-  for (const n of parseIdList(text)) marks.set(Math.floor(n / 2), (n % 2) as 0 | 1);
-  return marks;
-}
-
 /**
- * A user's marks with their copies by card: `id` to the status as in `Marks`, `countKey(id)` to the
+ * A user's marks with their copies by card: `id` to the status (1 have, 0 need), `countKey(id)` to the
  * copies (absent for none). A template fills a card's `has_card` and `count` holes from it.
  */
 export type CountedMarks = Map<number | string, number>;

@@ -1,15 +1,15 @@
-import { type Kysely, sql } from 'kysely';
-import type { AlbumCollectionAnswer, CollectionRecord, MemberCardRecord } from '@vellmora/protocol';
+import type { Kysely } from 'kysely';
+import type { AlbumCollectionAnswer, MemberCardRecord } from '@vellmora/protocol';
 import type { FastifyRequest } from 'fastify';
-import { idList } from '../db/columns';
+import { jsonAggText, jsonObject } from '../db/columns';
 import { precompiledFor } from '../db/precompiled';
 import { hasCard, pathIdOrNone } from '../catalogue/records';
-import { type Marks, markList, parseMarkList } from './mark-list';
+import { markList } from './mark-list';
+import { type MarkedCards, markedCards } from './marked-cards';
 import { cardMark } from './mark-writes';
 import type { DB } from '../db/schema';
 import type { Deps } from '../deps';
 import { notFound } from '../errors';
-import { jsonTemplate, type JsonTemplate } from '../web/json-template';
 
 async function requireKnownUser(db: Kysely<DB>, userId: number): Promise<void> {
   const user = await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
@@ -19,26 +19,6 @@ async function requireKnownUser(db: Kysely<DB>, userId: number): Promise<void> {
 async function requireKnownMember(db: Kysely<DB>, memberId: number): Promise<void> {
   const member = await db.selectFrom('members').select('id').where('id', '=', memberId).executeTakeFirst();
   if (!member) throw notFound('member_not_found');
-}
-
-interface DirectoryEntry {
-  /** Place in the order of names. */
-  rank: number;
-  meta: CollectionRecord['meta'];
-  total: number;
-}
-
-/** Every artist by id, with its place by name and its card count: the catalogue side of the summary. */
-async function loadArtistDirectory(db: Kysely<DB>): Promise<Map<number, DirectoryEntry>> {
-  const rows = await db
-    .selectFrom('artists')
-    .select(['id', 'url', 'name', 'image', 'card_count'])
-    .orderBy('name')
-    .orderBy('id')
-    .execute();
-  return new Map(
-    rows.map((r, rank) => [r.id, { rank, meta: { url: r.url, name: r.name, image: r.image }, total: r.card_count }]),
-  );
 }
 
 const memberCardRows = precompiledFor((db, arg) =>
@@ -73,13 +53,13 @@ const memberCardRows = precompiledFor((db, arg) =>
  * The catalogue side of a member read: every card picturing the member, with a hole for each card's
  * mark named by the card's id; or null for no such member.
  */
-async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<JsonTemplate<Marks> | null> {
+async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<MarkedCards | null> {
   const rows = await memberCardRows(db, memberId);
   if (rows.length === 0) {
     const member = await db.selectFrom('members').select('id').where('id', '=', memberId).executeTakeFirst();
     if (!member) return null;
   }
-  return jsonTemplate<Marks>((hole): { photocards: MemberCardRecord[] } => ({
+  return markedCards((hole): { photocards: MemberCardRecord[] } => ({
     photocards: rows.map((r) => ({
       id: r.id,
       has_card: hole(r.id),
@@ -97,13 +77,23 @@ async function loadMemberCards(db: Kysely<DB>, memberId: number): Promise<JsonTe
  */
 export function collectionReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
   const { db } = deps.database;
-  // The viewed user's artists as "artist:has" pairs and whether that user exists, asked along with
-  // the sign-in; names and totals come from the kept catalogue.
-  const summaryRead = deps.catalogue.signedInWith<{ counts: string | null; known: number | null }, [number]>(
+  // The viewed user's artists by name as the answer's JSON, built by the database, and whether that
+  // user exists, asked along with the sign-in. At most one row per artist, joined by key.
+  const summaryRead = deps.catalogue.signedInWith<{ collections: string; known: number | null }, [number]>(
     (eb, _signedIn, arg) => ({
-      counts: eb
+      collections: eb
         .selectFrom('collection_counts as c')
-        .select(idList(db, sql`c.artist_id || ':' || c.has`).as('list'))
+        .innerJoin('artists as a', 'a.id', 'c.artist_id')
+        .select((inner) =>
+          jsonAggText(
+            db,
+            jsonObject(db, {
+              meta: jsonObject(db, { url: inner.ref('a.url'), name: inner.ref('a.name'), image: inner.ref('a.image') }),
+              counts: jsonObject(db, { has: inner.ref('c.has'), total: inner.ref('a.card_count') }),
+            }),
+            [inner.ref('a.name'), inner.ref('a.id')],
+          ).as('list'),
+        )
         .where('c.user_id', '=', arg(0))
         .where('c.marked', '>', 0),
       known: eb.selectFrom('users').select('id').where('id', '=', arg(0)),
@@ -129,32 +119,24 @@ export function collectionReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
   );
 
   return {
-    /** One entry per artist the user has marked, by name; reads only the user's own count rows. */
-    async summary(request: FastifyRequest, userIdText: string): Promise<CollectionRecord[]> {
-      const { catalogue, parts } = await summaryRead(request, pathIdOrNone(userIdText));
+    /** The summary answer as JSON text: one entry per artist the user has marked, by name. */
+    async summary(request: FastifyRequest, userIdText: string): Promise<string> {
+      const { parts } = await summaryRead(request, pathIdOrNone(userIdText));
       if (parts.known === null) throw notFound('user_not_found');
-      const artists = await catalogue.get('artists', () => loadArtistDirectory(db));
-      const entries = (parts.counts ? parts.counts.split(',') : []).flatMap((pair) => {
-        const [artistId, has] = pair.split(':').map(Number) as [number, number];
-        const artist = artists.get(artistId);
-        return artist
-          ? [{ rank: artist.rank, record: { meta: artist.meta, counts: { has, total: artist.total } } }]
-          : [];
-      });
-      return entries.sort((a, b) => a.rank - b.rank).map((entry) => entry.record);
+      return `{"collections":${parts.collections}}`;
     },
 
     /**
      * Every card that pictures the member (group cards too), with the viewed user's mark, as JSON
      * text; the ids are the path's.
      */
-    async member(request: FastifyRequest, userIdText: string, memberIdText: string): Promise<string> {
+    async member(request: FastifyRequest, userIdText: string, memberIdText: string): Promise<string | Buffer> {
       const memberId = pathIdOrNone(memberIdText);
       const { catalogue, parts } = await memberRead(request, pathIdOrNone(userIdText), memberId);
       if (parts.known === null) throw notFound('user_not_found');
       const cards = await catalogue.get(`member:${memberId}`, () => loadMemberCards(db, memberId));
       if (!cards) throw notFound('member_not_found');
-      return cards.fill(parseMarkList(parts.marks));
+      return cards.fill(parts.marks);
     },
   };
 }

@@ -26,6 +26,7 @@ import { checklistRoute } from './checklist/route';
 import { markAll, restoreTo, writeSetMarks } from './set-marks';
 import { exchangeRoutes } from './exchange-routes';
 import { albumCollection, collectionReads } from './reads';
+import { sendMarkedCards } from './marked-cards';
 
 const isCount = (count: number) => count >= 0 && count <= MAX_CARD_COUNT;
 
@@ -102,9 +103,7 @@ export const collectionRoutes: RoutePlugin = async (app, deps) => {
   app.get(
     '/collection/user/:userId',
     { schema: { params: UserCollectionParams, response: { 200: CollectionSummaryAnswer } } },
-    async (request) => {
-      return { collections: await reads.summary(request, request.params.userId) };
-    },
+    async (request, reply) => sendJsonText(reply, await reads.summary(request, request.params.userId)),
   );
 
   app.get(
@@ -112,7 +111,7 @@ export const collectionRoutes: RoutePlugin = async (app, deps) => {
     { schema: { params: MemberCollectionParams, response: { 200: MemberCollectionAnswer } } },
     async (request, reply) => {
       const { userId, memberId } = request.params;
-      return sendJsonText(reply, await reads.member(request, userId, memberId));
+      return sendMarkedCards(reply, await reads.member(request, userId, memberId));
     },
   );
 

@@ -153,3 +153,27 @@ export async function runAlone<T>(db: Kysely<T>, key: number, work: () => Promis
     return true;
   });
 }
+
+/** A JSON object of the named values (nested `jsonObject`s stay objects), as each engine builds it. */
+export function jsonObject(
+  db: Pick<Kysely<unknown>, 'getExecutor'>,
+  fields: Record<string, Expression<unknown>>,
+): RawBuilder<unknown> {
+  const args = sql.join(Object.entries(fields).map(([name, value]) => sql`${sql.lit(name)}, ${value}`));
+  return isPostgres(db) ? sql`json_build_object(${args})` : sql`json_object(${args})`;
+}
+
+/**
+ * An aggregate: the JSON array of `value` over the rows in the given order, as text (`[]` over no
+ * rows), so that neither the driver nor a reader thread's message builds objects of it.
+ */
+export function jsonAggText(
+  db: Pick<Kysely<unknown>, 'getExecutor'>,
+  value: Expression<unknown>,
+  order: Array<Expression<unknown>>,
+): RawBuilder<string> {
+  const by = sql.join(order);
+  return isPostgres(db)
+    ? sql<string>`coalesce(json_agg(${value} order by ${by})::text, '[]')`
+    : sql<string>`coalesce(json_group_array(${value} order by ${by}), '[]')`;
+}
