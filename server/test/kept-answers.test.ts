@@ -15,7 +15,7 @@ function counted(maxBytes: number, chars = 1000) {
 }
 
 describe('kept catalogue answers', () => {
-  it('keep answers up to their estimated size, the least recently used going first', async () => {
+  it('keep answers up to their estimated size, one not read again since going first', async () => {
     // Room for about three 1,000-character answers (some 2 kB each).
     const { read, loads } = counted(7000);
     for (const key of ['a', 'b', 'c']) await read(key);
@@ -25,6 +25,19 @@ describe('kept catalogue answers', () => {
     await read('c');
     await read('b');
     expect(Object.fromEntries(loads)).toEqual({ a: 1, b: 2, c: 1, d: 1 });
+  });
+
+  it('keep an answer read between every load, however many others come and go', async () => {
+    const { read, loads } = counted(7000);
+    await read('hot');
+    for (let i = 0; i < 20; i++) {
+      await read(`k${i}`);
+      await read('hot');
+    }
+    expect(loads.get('hot')).toBe(1);
+    // The others were each read once and went in turn.
+    await read('k0');
+    expect(loads.get('k0')).toBe(2);
   });
 
   it('keep nothing at a size of 0, and start afresh at a new catalogue version', async () => {

@@ -88,6 +88,8 @@ export function catalogueCache(database: Database, maxBytes: number): CatalogueC
 
 interface Entry {
   value: Promise<unknown>;
+  /** Read again since it was kept or last passed over by eviction. */
+  used: boolean;
   /** The value once loaded. */
   loaded?: { value: unknown };
   /** Its estimated size once loaded; 0 while loading. */
@@ -104,18 +106,24 @@ interface Generation {
 const ENTRY_BYTES = 160;
 
 /**
- * Answers by key for one catalogue version at a time, the least recently used going first once
- * their estimated size passes `maxBytes` (0 keeps nothing). Sized by memory rather than by count:
- * a set's answer weighs some fifty cards' worth.
+ * Answers by key for one catalogue version at a time, the oldest not read again going first once
+ * their estimated size passes `maxBytes` (0 keeps nothing): a read marks its entry, and eviction
+ * moves a marked entry to the young end instead of dropping it (a second chance). Moving an entry
+ * at every read cost a large map up to 30 µs a read, on the hottest keys most. Sized by memory
+ * rather than by count: a set's answer weighs some fifty cards' worth.
  */
 export function keptAnswers(maxBytes: number): { at(version: number): Catalogue; peek(key: string): unknown } {
   let current: Generation = { version: -1, entries: new Map(), bytes: 0 };
 
   function evict(generation: Generation): void {
+    // An entry moved to the young end comes round again in this walk, unmarked.
     for (const [key, entry] of generation.entries) {
       if (generation.bytes <= maxBytes) return;
       generation.entries.delete(key);
-      generation.bytes -= entry.bytes;
+      if (entry.used) {
+        entry.used = false;
+        generation.entries.set(key, entry);
+      } else generation.bytes -= entry.bytes;
     }
   }
 
@@ -129,12 +137,10 @@ export function keptAnswers(maxBytes: number): { at(version: number): Catalogue;
       get<T>(key: string, load: () => Promise<T>): Promise<T> {
         const kept = entries.get(key);
         if (kept) {
-          // Re-inserting moves it to the young end of the map's order.
-          entries.delete(key);
-          entries.set(key, kept);
+          kept.used = true;
           return kept.value as Promise<T>;
         }
-        const entry: Entry = { value: load(), bytes: 0 };
+        const entry: Entry = { value: load(), used: false, bytes: 0 };
         entries.set(key, entry);
         entry.value.then(
           (value) => {
