@@ -56,7 +56,7 @@ export async function buildApp(resources: Resources, options: AppOptions = {}): 
     await deps.push.stop();
     await deps.mailOutbox.stop();
     deps.mailer.close();
-    logging?.flush();
+    logging?.close();
   });
 
   app.setErrorHandler((error, request, reply) => {

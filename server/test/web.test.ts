@@ -268,12 +268,14 @@ describe('request log', () => {
     }
   });
 
-  it('writes the lines it still holds when the service closes', async () => {
+  it('writes the lines it still holds when the service closes, and leaves no exit listener behind', async () => {
     let out = '';
     const sink = new Writable({ write: (chunk, _enc, done) => ((out += String(chunk)), done()) });
+    const exitListeners = process.listenerCount('exit');
     const t = await makeTestApp({ LOG_LEVEL: 'info' }, { logStream: sink });
     await t.app.inject({ method: 'GET', url: '/api/set/4711' });
     await t.close();
     expect(out).toContain('"route":"/api/set/:setId"');
+    expect(process.listenerCount('exit')).toBe(exitListeners);
   });
 });

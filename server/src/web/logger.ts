@@ -69,6 +69,12 @@ class RequestLog extends LogController {
     }
   }
 
+  /** Hands over what is held and stops listening for the exit: the service has closed. */
+  close(): void {
+    process.off('exit', this.flush);
+    this.flush();
+  }
+
   readonly flush = (): void => {
     clearTimeout(this.timer);
     this.timer = undefined;
@@ -85,17 +91,17 @@ const MAX_PENDING_LOG_BYTES = 16 * 1024 * 1024;
 /**
  * Fastify's logger settings: pino with redaction, one line per request. Lines go to stdout without
  * blocking: a synchronous write to a full pipe (a log reader falling behind) would stall every
- * request for 100 ms at a time. Pino flushes what is pending when the process exits; `flush` hands
+ * request for 100 ms at a time. Pino flushes what is pending when the process exits; `close` hands
  * over the request lines still held, for a service that closes.
  */
 export function serviceLogger(
   level: string,
   stream?: DestinationStream,
-): { options: Partial<FastifyServerOptions>; flush: () => void } {
+): { options: Partial<FastifyServerOptions>; close: () => void } {
   const destination = stream ?? pino.destination({ dest: 1, sync: false, maxLength: MAX_PENDING_LOG_BYTES });
   const requests = new RequestLog(destination, level);
   return {
     options: { logger: { ...loggerOptions(level), stream: destination }, logController: requests },
-    flush: requests.flush,
+    close: () => requests.close(),
   };
 }
