@@ -65,9 +65,26 @@ interface ExportMemory {
   /** Resident and heap memory of the serving process before, at the peak during, and after. */
   rss: { before: number; peak: number; after: number };
   heap: { before: number; peak: number; after: number };
+  /** The heap in use after a full collection: before the second pass, and its highest during it. */
+  liveHeap: { before: number; peak: number };
 }
 
-/** Streams one user's CSV export from a service in this process, sampling its memory as it goes. */
+// How often the second pass measures the live heap: each time a full collection, which pauses the stream.
+const LIVE_HEAP_EVERY_MS = 50;
+
+/** Reads the export through, dropping each chunk as it comes, as a browser saving to disk would. */
+async function readThrough(url: string, user: number): Promise<number> {
+  const response = await fetch(url, { headers: { Authorization: tokenOf(user) } });
+  let bytes = 0;
+  for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) bytes += chunk.length;
+  return bytes;
+}
+
+/**
+ * Streams one user's CSV export from a service in this process, sampling its memory as it goes;
+ * then once more with a full collection every so often, for the heap the export holds: the first
+ * pass's peak counts garbage not collected yet, the client's chunks included (they share this heap).
+ */
 async function exportMemory(target: BenchDatabase, user: number, marks: number): Promise<ExportMemory> {
   const config = loadConfig({ DATABASE_URL: target.url, DATA_DIR: target.dataDir, LOG_LEVEL: 'warn', PORT: '0' });
   const database = openDatabase(config.databaseUrl);
@@ -84,20 +101,26 @@ async function exportMemory(target: BenchDatabase, user: number, marks: number):
       peak.heap = Math.max(peak.heap, now.heapUsed);
     }, 5);
     const started = Date.now();
-    const response = await fetch(url, { headers: { Authorization: tokenOf(user) } });
-    let bytes = 0;
-    // Read and dropped as it comes, as a browser saving to disk would.
-    for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) bytes += chunk.length;
+    const bytes = await readThrough(url, user);
     clearInterval(sample);
     const seconds = (Date.now() - started) / 1000;
     global.gc?.();
     const after = process.memoryUsage();
+
+    let liveHeapPeak = after.heapUsed;
+    const collect = setInterval(() => {
+      global.gc?.();
+      liveHeapPeak = Math.max(liveHeapPeak, process.memoryUsage().heapUsed);
+    }, LIVE_HEAP_EVERY_MS);
+    await readThrough(url, user);
+    clearInterval(collect);
     return {
       marks,
       bytes,
       seconds,
       rss: { before: before.rss, peak: peak.rss, after: after.rss },
       heap: { before: before.heapUsed, peak: peak.heap, after: after.heapUsed },
+      liveHeap: { before: after.heapUsed, peak: liveHeapPeak },
     };
   } finally {
     await app.close();
@@ -157,7 +180,7 @@ function print(engine: string, result: Awaited<ReturnType<typeof benchOne>>) {
   }
   for (const e of result.exports) {
     console.log(
-      `export, ${e.marks} marks: ${mb(e.bytes)} MB CSV in ${e.seconds.toFixed(2)} s; rss ${mb(e.rss.before)} -> peak ${mb(e.rss.peak)} -> ${mb(e.rss.after)} MB, heap ${mb(e.heap.before)} -> peak ${mb(e.heap.peak)} -> ${mb(e.heap.after)} MB`,
+      `export, ${e.marks} marks: ${mb(e.bytes)} MB CSV in ${e.seconds.toFixed(2)} s; rss ${mb(e.rss.before)} -> peak ${mb(e.rss.peak)} -> ${mb(e.rss.after)} MB, heap ${mb(e.heap.before)} -> peak ${mb(e.heap.peak)} -> ${mb(e.heap.after)} MB; live heap (after a full collection every ${LIVE_HEAP_EVERY_MS} ms) ${mb(e.liveHeap.before)} -> at most ${mb(e.liveHeap.peak)} MB`,
     );
   }
 }
