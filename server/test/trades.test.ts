@@ -125,8 +125,9 @@ describe('trade matching', () => {
     expect([res.statusCode, res.json().desc]).toEqual([status, desc]);
   });
 
-  it('signs out without a token', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/api/collection/trades/ben' });
+  // An unknown name must not answer before the sign-in is checked: names are not told to strangers.
+  it.each(['ben', 'nobody'])('signs out without a token, asked for %s', async (name) => {
+    const res = await t.app.inject({ method: 'GET', url: `/api/collection/trades/${name}` });
     expect(res.statusCode).toBe(401);
   });
 });
