@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AliasableExpression, Compilable, Expression, ExpressionBuilder } from 'kysely';
 import { signIn, type TokenRow } from '../account/auth';
 import type { Database } from '../db/database';
-import { type Arg, precompiled, precompiledRead } from '../db/precompiled';
+import { type Arg, precompiledRead } from '../db/precompiled';
 import type { DB } from '../db/schema';
 
 /** The catalogue as of one version. */
@@ -35,7 +35,7 @@ export interface CatalogueCache {
    * A read's first query: the signed-in user (or a 401), the catalogue as of the version the
    * database shows now, and the read's part of the user's data (marks, follows). A read whose
    * catalogue side is kept then costs one round trip. A `costly` part (one that grows with a
-   * collection) runs through `Database.offload`.
+   * collection) runs through `Database.offload`, any other through `Database.read`.
    */
   signedInWith<Parts, Args extends unknown[]>(
     build: PartsBuilder,
@@ -71,12 +71,7 @@ export function catalogueCache(database: Database, maxBytes: number): CatalogueC
           ...Object.entries(build(eb, eb.ref('t.user_id'), (i) => arg(i + 1))).map(([name, part]) => part.as(name)),
         ])
         .where('t.hash', '=', arg(0)) as unknown as Compilable<Row>;
-    let lookup: (...args: [string, ...Args]) => Promise<Row[]>;
-    if (options.costly) lookup = precompiledRead<Row, [string, ...Args]>(database, query);
-    else {
-      const inline = precompiled<Row, [string, ...Args]>(query);
-      lookup = async (...args) => (await inline(db, ...args)).rows;
-    }
+    const lookup = precompiledRead<Row, [string, ...Args]>(database, query, options.costly ? 'offload' : 'read');
     return async (request: FastifyRequest, ...args: Args): Promise<SignedIn<Parts>> => {
       const { row } = await signIn(request, ['access'], async (hash) => (await lookup(hash, ...args))[0]);
       return { userId: row.user_id, catalogue: kept.at(Number(row.version ?? 0)), parts: row };

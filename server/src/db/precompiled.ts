@@ -35,13 +35,17 @@ export function perDatabase<T>(make: (db: Kysely<DB>) => T): (db: Kysely<DB>) =>
   };
 }
 
-/** A precompiled read that runs through `Database.offload`: for the reads that cost the most. */
+/**
+ * A precompiled read that runs through `Database.offload` (for the reads that cost the most), or
+ * through `Database.read` for a short one.
+ */
 export function precompiledRead<Row, Args extends unknown[]>(
   database: Database,
   build: (arg: Arg) => Compilable<Row>,
+  through: 'offload' | 'read' = 'offload',
 ): (...args: Args) => Promise<Row[]> {
   const bind = binder<Row, Args>(build);
-  return (...args) => database.offload(bind(args));
+  return (...args) => database[through](bind(args));
 }
 
 /**
