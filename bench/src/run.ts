@@ -131,18 +131,20 @@ async function benchOne(target: BenchDatabase, shape: Shape) {
   try {
     figures.unshift(...(await measureTargets(service, byService.get('default') ?? [], settings, log)));
     if (wanted('growth')) growthRows = await growth(target, shape, service);
-    if (wanted('logging')) {
-      const quiet = await startService('quiet', target);
-      try {
-        logging = await measureLogging(service, quiet, settings, log);
-      } finally {
-        await quiet.stop();
-      }
-    }
     // Last: it adds posts.
     if (wanted('feed growth')) feedGrowth = await measureFeedGrowth(target, shape, posts, service, settings, log);
   } finally {
     await service.stop();
+  }
+  // Two new services, alike but for the log level: the one that served every target above holds a
+  // heap of kept answers that a new one lacks, and set against a new one it lost up to a fifth more.
+  if (wanted('logging')) {
+    const [logged, quiet] = await Promise.all([startService('default', target), startService('quiet', target)]);
+    try {
+      logging = await measureLogging(logged, quiet, settings, log);
+    } finally {
+      await Promise.all([logged.stop(), quiet.stop()]);
+    }
   }
   const order = new Map(targets.map((t, i) => [t.name, i]));
   figures.sort((a, b) => (order.get(a.name) as number) - (order.get(b.name) as number));
