@@ -111,34 +111,22 @@ describe('database', () => {
   });
 });
 
-describe('offloaded and short reads', () => {
-  it.each(['offload', 'read'] as const)('%s: sees what is committed and passes errors on', async (through) => {
+describe('offloaded reads', () => {
+  it('see what is committed, pass errors on, and never write', async () => {
     const t = await makeTestApp();
     try {
       const { database } = t;
       const user = await createUser(database, { username: 'reader' });
       const query = database.db.selectFrom('users').select(['id', 'username']).where('id', '=', user.id).compile();
-      expect(await database[through](query)).toEqual([{ id: user.id, username: 'reader' }]);
+      expect(await database.offload(query)).toEqual([{ id: user.id, username: 'reader' }]);
       await database.db.updateTable('users').set({ username: 'renamed' }).where('id', '=', user.id).execute();
-      expect(await database[through](query)).toEqual([{ id: user.id, username: 'renamed' }]);
+      expect(await database.offload(query)).toEqual([{ id: user.id, username: 'renamed' }]);
 
       const missing = sql`select * from no_such_table`.compile(database.db);
-      await expect(database[through](missing)).rejects.toThrow(/no_such_table/);
-      expect(await database[through](query)).toHaveLength(1);
-    } finally {
-      await t.close();
-    }
-  });
-
-  it('an offloaded read never writes, nor does a short one on PostgreSQL, which runs it on a reader thread too', async () => {
-    const t = await makeTestApp();
-    try {
-      const { database } = t;
-      await createUser(database, { username: 'kept' });
+      await expect(database.offload(missing)).rejects.toThrow(/no_such_table/);
       const write = database.db.deleteFrom('users').returning('id').compile();
       await expect(database.offload(write)).rejects.toThrow(/readonly|read-only/i);
-      if (database.dialect === 'postgres') await expect(database.read(write)).rejects.toThrow(/read-only/i);
-      expect(await database.db.selectFrom('users').select('id').execute()).toHaveLength(1);
+      expect(await database.offload(query)).toHaveLength(1);
     } finally {
       await t.close();
     }

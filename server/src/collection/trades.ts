@@ -1,7 +1,7 @@
 import { type Expression, type ExpressionBuilder, type Kysely, type RawBuilder, sql } from 'kysely';
 import type { TradeGroup, TradesAnswer, TradeSide, TradeSideName } from '@vellmora/protocol';
 import { usernameKey } from '../account/username';
-import { jsonFrom } from '../db/columns';
+import { jsonArrayText } from '../db/columns';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
 import { PAST_ALL, tradeMatch } from '../db/trade-match';
@@ -11,7 +11,10 @@ import { invalid, notFound } from '../errors';
 /** Cards per page of one side. */
 export const TRADE_PAGE = 60;
 
-/** Those cards with their catalogue side and the holder's copies, in card order, as JSON rows. */
+/**
+ * Those cards with their catalogue side and the holder's copies, in card order, as JSON text: parsed
+ * by the driver on the reader thread, a side's objects cost more to hand over than the text.
+ */
 function matchRows(
   db: Kysely<DB>,
   eb: ExpressionBuilder<DB, never>,
@@ -40,7 +43,7 @@ function matchRows(
       'ar.name as artist_name',
     ])
     .orderBy('m.photocard_id');
-  return jsonFrom(db).array(rows);
+  return jsonArrayText(db, rows);
 }
 
 interface TradeRow {
@@ -76,8 +79,8 @@ function grouped(rows: TradeRow[]): TradeGroup[] {
 
 /** A side's page of the rows found: a page, and a cursor when there was one more. */
 function sideOf(found: unknown): TradeSide {
-  // SQLite hands JSON over as text, PostgreSQL parsed.
-  const rows = (typeof found === 'string' ? JSON.parse(found) : (found ?? [])) as TradeRow[];
+  // Null for a side not matched.
+  const rows = (typeof found === 'string' ? JSON.parse(found) : []) as TradeRow[];
   const shown = rows.slice(0, TRADE_PAGE);
   return { groups: grouped(shown), next: rows.length > TRADE_PAGE ? String(shown.at(-1)!.id) : null };
 }
@@ -109,32 +112,29 @@ interface Parts {
  */
 export function tradeReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
   const { db } = deps.database;
-  const matches = deps.catalogue.signedInWith<Parts, [string | null, number, number]>(
-    (eb, signedIn, arg) => {
-      const other = (column: 'id' | 'username' | 'show_duplicates') =>
-        sql`(select ${sql.ref(column)} from users where username_key = ${arg(0)})`;
-      const otherId = other('id') as RawBuilder<number>;
-      return {
-        other_id: otherId,
-        other_username: other('username'),
-        other_shows: other('show_duplicates'),
-        give: matchRows(db, eb as never, signedIn, otherId, arg(1)),
-        // Not even matched for a user who keeps their duplicates to themselves.
-        get: sql`case when exists (select 1 from users where username_key = ${arg(0)} and show_duplicates = 1)
+  const matches = deps.catalogue.signedInWith<Parts, [string | null, number, number]>((eb, signedIn, arg) => {
+    const other = (column: 'id' | 'username' | 'show_duplicates') =>
+      sql`(select ${sql.ref(column)} from users where username_key = ${arg(0)})`;
+    const otherId = other('id') as RawBuilder<number>;
+    return {
+      other_id: otherId,
+      other_username: other('username'),
+      other_shows: other('show_duplicates'),
+      give: matchRows(db, eb as never, signedIn, otherId, arg(1)),
+      // Not even matched for a user who keeps their duplicates to themselves.
+      get: sql`case when exists (select 1 from users where username_key = ${arg(0)} and show_duplicates = 1)
           then ${matchRows(db, eb as never, otherId, signedIn, arg(2))} end`,
-        blocks: eb
-          .selectFrom('blocks')
-          .select((inner) => inner.fn.countAll().as('n'))
-          .where((w) =>
-            w.or([
-              w.and([w('blocker_id', '=', signedIn), w('blocked_id', '=', otherId)]),
-              w.and([w('blocker_id', '=', otherId), w('blocked_id', '=', signedIn)]),
-            ]),
-          ),
-      };
-    },
-    { costly: true },
-  );
+      blocks: eb
+        .selectFrom('blocks')
+        .select((inner) => inner.fn.countAll().as('n'))
+        .where((w) =>
+          w.or([
+            w.and([w('blocker_id', '=', signedIn), w('blocked_id', '=', otherId)]),
+            w.and([w('blocker_id', '=', otherId), w('blocked_id', '=', signedIn)]),
+          ]),
+        ),
+    };
+  });
 
   async function read(
     request: Parameters<typeof matches>[0],

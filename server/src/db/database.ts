@@ -21,12 +21,6 @@ export interface Database {
    */
   offload<Row>(query: CompiledQuery<Row>): Promise<Row[]>;
   /**
-   * Runs a short read where it holds up the request thread least: on SQLite inline; on PostgreSQL
-   * on a reader thread too, since pg writes each statement to its socket and decodes the answer on
-   * the calling thread, which under load cost the request thread more than handing the read over.
-   */
-  read<Row>(query: CompiledQuery<Row>): Promise<Row[]>;
-  /**
    * Runs a short write transaction. On SQLite, writes that arrive together share one commit and so
    * one fsync; a work is answered only after its commit. PostgreSQL groups commits itself.
    */
@@ -76,12 +70,10 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
     });
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
     const readers = readerThreads({ engine: 'postgres', url, poolSize: READER_POOL_SIZE }, POSTGRES_READER_THREADS);
-    const offload = <Row>(query: CompiledQuery<Row>) => readers.all<Row>(query.sql, query.parameters);
     return {
       db,
       dialect: 'postgres',
-      offload,
-      read: offload,
+      offload: (query) => readers.all(query.sql, query.parameters),
       write: (work) => db.transaction().execute(work),
       close: async () => {
         await readers.close();
@@ -128,7 +120,6 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
     db,
     dialect: 'sqlite',
     offload: readers ? (query) => readers.all(query.sql, query.parameters) : inline(db),
-    read: inline(db),
     write: groupCommitter(db),
     close: async () => {
       clearInterval(optimizing);

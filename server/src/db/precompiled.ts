@@ -35,17 +35,13 @@ export function perDatabase<T>(make: (db: Kysely<DB>) => T): (db: Kysely<DB>) =>
   };
 }
 
-/**
- * A precompiled read that runs through `Database.offload` (for the reads that cost the most), or
- * through `Database.read` for a short one.
- */
+/** A precompiled read that runs through `Database.offload`: for the reads that cost the most. */
 export function precompiledRead<Row, Args extends unknown[]>(
   database: Database,
   build: (arg: Arg) => Compilable<Row>,
-  through: 'offload' | 'read' = 'offload',
 ): (...args: Args) => Promise<Row[]> {
   const bind = binder<Row, Args>(build);
-  return (...args) => database[through](bind(args));
+  return (...args) => database.offload(bind(args));
 }
 
 /**
