@@ -34,12 +34,10 @@ export interface CatalogueCache {
   /**
    * A read's first query: the signed-in user (or a 401), the catalogue as of the version the
    * database shows now, and the read's part of the user's data (marks, follows). A read whose
-   * catalogue side is kept then costs one round trip. A `costly` part (one that grows with a
-   * collection) runs through `Database.offload`, any other through `Database.read`.
+   * catalogue side is kept then costs one round trip, on a reader thread (`Database.offload`).
    */
   signedInWith<Parts, Args extends unknown[]>(
     build: PartsBuilder,
-    options?: { costly?: boolean },
   ): (request: FastifyRequest, ...args: Args) => Promise<SignedIn<Parts>>;
   /**
    * The value loaded under `key` for the latest catalogue version a read has seen, if any; it
@@ -58,7 +56,7 @@ export function catalogueCache(database: Database, maxBytes: number): CatalogueC
   const { db } = database;
   const kept = keptAnswers(maxBytes);
 
-  function signedInWith<Parts, Args extends unknown[]>(build: PartsBuilder, options: { costly?: boolean } = {}) {
+  function signedInWith<Parts, Args extends unknown[]>(build: PartsBuilder) {
     type Row = TokenRow & { version: number | null } & Parts;
     const query = (arg: Arg) =>
       db
@@ -71,7 +69,7 @@ export function catalogueCache(database: Database, maxBytes: number): CatalogueC
           ...Object.entries(build(eb, eb.ref('t.user_id'), (i) => arg(i + 1))).map(([name, part]) => part.as(name)),
         ])
         .where('t.hash', '=', arg(0)) as unknown as Compilable<Row>;
-    const lookup = precompiledRead<Row, [string, ...Args]>(database, query, options.costly ? 'offload' : 'read');
+    const lookup = precompiledRead<Row, [string, ...Args]>(database, query);
     return async (request: FastifyRequest, ...args: Args): Promise<SignedIn<Parts>> => {
       const { row } = await signIn(request, ['access'], async (hash) => (await lookup(hash, ...args))[0]);
       return { userId: row.user_id, catalogue: kept.at(Number(row.version ?? 0)), parts: row };

@@ -98,7 +98,6 @@ export function collectionReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
         .where('c.marked', '>', 0),
       known: eb.selectFrom('users').select('id').where('id', '=', arg(0)),
     }),
-    { costly: true },
   );
 
   // The viewed user's marks among the member's cards, and whether that user exists, asked along
@@ -115,7 +114,6 @@ export function collectionReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
         .where('m.user_id', '=', arg(0)),
       known: eb.selectFrom('users').select('id').where('id', '=', arg(0)),
     }),
-    { costly: true },
   );
 
   return {

@@ -16,8 +16,10 @@ export interface Database {
   db: Kysely<DB>;
   dialect: Dialect;
   /**
-   * Runs a costly read on a reader thread, off the request thread. It sees what is committed,
-   * never an open transaction's changes.
+   * Runs a read on a reader thread, off the request thread: under load, running even a short one
+   * there (better-sqlite3 to the statement's end, pg writing to its socket and decoding the answer)
+   * cost that thread more than the hand-over. It sees what is committed, never an open
+   * transaction's changes. An in-memory SQLite database, which no other thread can open, reads inline.
    */
   offload<Row>(query: CompiledQuery<Row>): Promise<Row[]>;
   /**

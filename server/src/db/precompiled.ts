@@ -35,7 +35,7 @@ export function perDatabase<T>(make: (db: Kysely<DB>) => T): (db: Kysely<DB>) =>
   };
 }
 
-/** A precompiled read that runs through `Database.offload`: for the reads that cost the most. */
+/** A precompiled read that runs through `Database.offload`, on a reader thread. */
 export function precompiledRead<Row, Args extends unknown[]>(
   database: Database,
   build: (arg: Arg) => Compilable<Row>,

@@ -31,87 +31,80 @@ type PostRow = Pick<
 export function postReads(deps: Pick<Deps, 'database' | 'catalogue'>) {
   const { db } = deps.database;
   const json = jsonFrom(db);
-  const read = deps.catalogue.signedInWith<PostParts, [number]>(
-    (eb, viewer, arg) => ({
-      ...userParts(db, eb, viewer, (scope) =>
-        scope('u.id', '=', scope.selectFrom('posts').select('user_id').where('id', '=', arg(0))),
-      ),
-      post: json.object(
+  const read = deps.catalogue.signedInWith<PostParts, [number]>((eb, viewer, arg) => ({
+    ...userParts(db, eb, viewer, (scope) =>
+      scope('u.id', '=', scope.selectFrom('posts').select('user_id').where('id', '=', arg(0))),
+    ),
+    post: json.object(
+      eb
+        .selectFrom('posts as p')
+        .select(['p.id', 'p.content', 'p.background', 'p.image', 'p.created_at', 'p.like_count', 'p.comment_count'])
+        .where('p.id', '=', arg(0))
+        .where((inner) =>
+          inner.or([
+            inner('p.user_id', '=', viewer),
+            inner.not(
+              inner.exists(
+                inner
+                  .selectFrom('blocks as b')
+                  .select('b.blocker_id')
+                  .where((pair) =>
+                    pair.or([
+                      pair.and([pair('b.blocker_id', '=', viewer), pair('b.blocked_id', '=', pair.ref('p.user_id'))]),
+                      pair.and([pair('b.blocker_id', '=', pair.ref('p.user_id')), pair('b.blocked_id', '=', viewer)]),
+                    ]),
+                  ),
+              ),
+            ),
+          ]),
+        ),
+    ),
+    likes: json.array(
+      eb
+        .selectFrom('likes')
+        .select('user_id')
+        .where('post_id', '=', arg(0))
+        .orderBy('created_at', 'desc')
+        .orderBy('user_id')
+        .limit(LIKES_SHOWN),
+    ),
+    own: eb.selectFrom('likes').select('user_id').where('post_id', '=', arg(0)).where('user_id', '=', viewer),
+    report: eb.selectFrom('post_reports').select('id').where('post_id', '=', arg(0)).where('reporter_id', '=', viewer),
+    // Comments of users across a block, either way, each counted once; asked only of a viewer who
+    // has a block at all, as most have none and a post may have many comments.
+    hidden: eb
+      .case()
+      .when(
+        eb.exists(
+          eb
+            .selectFrom('blocks')
+            .select('blocker_id')
+            .where((pair) => pair.or([pair('blocker_id', '=', viewer), pair('blocked_id', '=', viewer)])),
+        ),
+      )
+      .then(
         eb
-          .selectFrom('posts as p')
-          .select(['p.id', 'p.content', 'p.background', 'p.image', 'p.created_at', 'p.like_count', 'p.comment_count'])
-          .where('p.id', '=', arg(0))
+          .selectFrom('comments as c')
+          .select((inner) => inner.fn.countAll().as('n'))
+          .where('c.post_id', '=', arg(0))
           .where((inner) =>
             inner.or([
-              inner('p.user_id', '=', viewer),
-              inner.not(
-                inner.exists(
-                  inner
-                    .selectFrom('blocks as b')
-                    .select('b.blocker_id')
-                    .where((pair) =>
-                      pair.or([
-                        pair.and([pair('b.blocker_id', '=', viewer), pair('b.blocked_id', '=', pair.ref('p.user_id'))]),
-                        pair.and([pair('b.blocker_id', '=', pair.ref('p.user_id')), pair('b.blocked_id', '=', viewer)]),
-                      ]),
-                    ),
-                ),
+              inner(
+                'c.user_id',
+                'in',
+                inner.selectFrom('blocks').select('blocked_id').where('blocker_id', '=', viewer),
+              ),
+              inner(
+                'c.user_id',
+                'in',
+                inner.selectFrom('blocks').select('blocker_id').where('blocked_id', '=', viewer),
               ),
             ]),
           ),
-      ),
-      likes: json.array(
-        eb
-          .selectFrom('likes')
-          .select('user_id')
-          .where('post_id', '=', arg(0))
-          .orderBy('created_at', 'desc')
-          .orderBy('user_id')
-          .limit(LIKES_SHOWN),
-      ),
-      own: eb.selectFrom('likes').select('user_id').where('post_id', '=', arg(0)).where('user_id', '=', viewer),
-      report: eb
-        .selectFrom('post_reports')
-        .select('id')
-        .where('post_id', '=', arg(0))
-        .where('reporter_id', '=', viewer),
-      // Comments of users across a block, either way, each counted once; asked only of a viewer who
-      // has a block at all, as most have none and a post may have many comments.
-      hidden: eb
-        .case()
-        .when(
-          eb.exists(
-            eb
-              .selectFrom('blocks')
-              .select('blocker_id')
-              .where((pair) => pair.or([pair('blocker_id', '=', viewer), pair('blocked_id', '=', viewer)])),
-          ),
-        )
-        .then(
-          eb
-            .selectFrom('comments as c')
-            .select((inner) => inner.fn.countAll().as('n'))
-            .where('c.post_id', '=', arg(0))
-            .where((inner) =>
-              inner.or([
-                inner(
-                  'c.user_id',
-                  'in',
-                  inner.selectFrom('blocks').select('blocked_id').where('blocker_id', '=', viewer),
-                ),
-                inner(
-                  'c.user_id',
-                  'in',
-                  inner.selectFrom('blocks').select('blocker_id').where('blocked_id', '=', viewer),
-                ),
-              ]),
-            ),
-        )
-        .else(0)
-        .end(),
-    }),
-    { costly: true },
-  );
+      )
+      .else(0)
+      .end(),
+  }));
 
   return async (request: FastifyRequest, postId: number): Promise<SinglePostAnswer> => {
     const { userId: viewerId, parts } = await read(request, postId);

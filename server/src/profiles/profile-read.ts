@@ -162,26 +162,23 @@ export function profileTexts(deps: Pick<Deps, 'database' | 'catalogue'>) {
   const { db } = deps.database;
   const array: ReturnType<typeof jsonFrom>['array'] = (rows) => jsonArrayText(db, rows) as never;
   const read = (pick: (eb: UserScope, viewer: Expression<number>, arg: Arg) => Expression<SqlBool>) =>
-    deps.catalogue.signedInWith<Parts, string[]>(
-      (eb, viewer, arg) => {
-        const user = (scope: UserScope) => pick(scope, viewer, arg);
-        return {
-          ...userParts(db, eb, viewer, user, array),
-          // The posts newest first, each with the viewer's report of it.
-          posts: array(
-            eb
-              .selectFrom('posts as p')
-              .leftJoin('post_reports as r', (join) =>
-                join.onRef('r.post_id', '=', 'p.id').on('r.reporter_id', '=', viewer),
-              )
-              .select(['p.id as post_id', 'p.image as image_id', 'p.background', 'p.content', 'r.id as report_id'])
-              .where('p.user_id', '=', (inner) => inner.selectFrom('users as u').select('u.id').where(user))
-              .orderBy('p.id', 'desc'),
-          ),
-        };
-      },
-      { costly: true },
-    );
+    deps.catalogue.signedInWith<Parts, string[]>((eb, viewer, arg) => {
+      const user = (scope: UserScope) => pick(scope, viewer, arg);
+      return {
+        ...userParts(db, eb, viewer, user, array),
+        // The posts newest first, each with the viewer's report of it.
+        posts: array(
+          eb
+            .selectFrom('posts as p')
+            .leftJoin('post_reports as r', (join) =>
+              join.onRef('r.post_id', '=', 'p.id').on('r.reporter_id', '=', viewer),
+            )
+            .select(['p.id as post_id', 'p.image as image_id', 'p.background', 'p.content', 'r.id as report_id'])
+            .where('p.user_id', '=', (inner) => inner.selectFrom('users as u').select('u.id').where(user))
+            .orderBy('p.id', 'desc'),
+        ),
+      };
+    });
   const own = read((eb, viewer) => eb('u.id', '=', viewer));
   const byName = read((eb, _viewer, arg) => eb('u.username_key', '=', arg(0)));
 

@@ -46,7 +46,6 @@ export function userSearch(deps: Deps) {
         ),
       };
     },
-    { costly: true },
   );
 
   return async (request: FastifyRequest, text: string): Promise<UserSummary[]> => {
