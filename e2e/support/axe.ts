@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 type NodeResult = Violation['nodes'][number];
@@ -67,4 +67,20 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isFixedColour(n)) } : v))
     .filter((v) => v.nodes.length > 0);
   expect(violations, `axe on ${screen}:\n${describe(violations)}`).toEqual([]);
+}
+
+/**
+ * Waits until `element` shows at full opacity: a screen that fades in blends its colours with the
+ * ground meanwhile, and axe would judge the contrast of the blend.
+ */
+export async function shownWhole(element: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      element.evaluate((node) => {
+        let opacity = 1;
+        for (let at: Element | null = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }

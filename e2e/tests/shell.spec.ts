@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from '../support/axe';
+import { expectAccessible, shownWhole } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { apiGet, startSignedIn } from '../support/users';
 
@@ -57,7 +57,7 @@ test('the Collections start screen leads to the companies and the artists; the s
   await page.goto('/');
   await tab(page, 'Collections').click();
   await expect(page).toHaveURL(/\/collections$/);
-  await expect(searchBar(page)).toBeVisible();
+  await shownWhole(searchBar(page));
   await expectAccessible(page, 'the collections start screen');
 
   await page.getByRole('button', { name: 'Companies' }).click();
