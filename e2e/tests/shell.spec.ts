@@ -40,9 +40,7 @@ test('a signed-in user sees the four tabs, Home selected, each tab with its scre
 
   await tab(page, 'Activity').click();
   await expect(tab(page, 'Activity')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('tab', { name: 'Notifications' })).toBeVisible();
-  // The tab change fades for 200 ms: axe would read the colours half-way.
-  await page.waitForTimeout(400);
+  await shownWhole(page.getByRole('tab', { name: 'Notifications' }));
   await expectAccessible(page, 'the activity tab');
   await page.getByRole('tab', { name: 'Messages' }).click();
   await expect(page.getByRole('tab', { name: 'Messages' })).toHaveAttribute('aria-selected', 'true');
