@@ -5,7 +5,7 @@ const ROWS_PER_STATEMENT = 500;
 
 /**
  * Bulk-loads the tables straight through better-sqlite3: prepared multi-row inserts, big transactions.
- * `finish` runs afterwards: the kept counts for a whole load, nothing for one added later.
+ * `finish` runs afterwards: the kept counts for a whole load, what an added load changes for one added later.
  */
 export function generateSqlite(
   file: string,

@@ -5,6 +5,7 @@ import { feedTargets, growthPostTables, type PostShape } from './posts';
 import { type LoadSettings, measureTargets, type TargetFigures } from './schedule';
 import type { Service } from './service';
 import type { Shape } from './shape';
+import { REBUILD_TIMELINES_SQL } from '../../server/src/posts/timeline';
 
 export interface FeedGrowth {
   /** The feed targets at the first load's post total, then at twice as many posts. */
@@ -29,8 +30,9 @@ export async function measureFeedGrowth(
   stages.push({ posts: posts.posts, figures: await measureTargets(service, targets, settings, log) });
   log(`feed growth: adding ${posts.posts} posts`);
   const tables = growthPostTables(shape, posts);
-  if (target.file) generateSqlite(target.file, tables, log, []);
-  else await generatePostgres(target.url, tables, log, []);
+  // The added posts reach the kept feeds of their authors' followers, as new posts would.
+  if (target.file) generateSqlite(target.file, tables, log, REBUILD_TIMELINES_SQL);
+  else await generatePostgres(target.url, tables, log, REBUILD_TIMELINES_SQL);
   log(`feed growth: ${2 * posts.posts} posts`);
   stages.push({ posts: 2 * posts.posts, figures: await measureTargets(service, targets, settings, log) });
   return { stages };

@@ -1,4 +1,5 @@
 import { hashToken } from '../../server/src/account/auth';
+import { REBUILD_TIMELINES_SQL } from '../../server/src/posts/timeline';
 import {
   ALBUMS_PER_ARTIST,
   albumId,
@@ -169,7 +170,7 @@ export function benchTables(shape: Shape): TableRows[] {
   ];
 }
 
-/** The kept counts, built from the rows they count (the service keeps them from then on). */
+/** The kept counts and feeds, built from the rows they count (the service keeps them from then on). */
 export const KEPT_COUNTS_SQL = [
   // Per user and artist, from the marks.
   `insert into collection_counts (user_id, artist_id, has, marked)
@@ -178,4 +179,6 @@ export const KEPT_COUNTS_SQL = [
   group by m.user_id, p.artist_id`,
   // Followers per user, from the follows.
   `update users set follower_count = (select count(*) from follows f where f.followee_id = users.id)`,
+  // The kept feeds of those who follow many, from the follows and posts.
+  ...REBUILD_TIMELINES_SQL,
 ];

@@ -113,6 +113,9 @@ describe('device registration', () => {
   it(`keeps the latest ${DEVICES_PER_SIGN_IN} devices of a sign-in, and none once it signs out`, async () => {
     const { token } = await signUp(test, 'many_phones');
     for (let i = 0; i < 20; i++) {
+      // A millisecond apart at least: registrations in the same one have no order to keep by.
+      const started = Date.now();
+      while (Date.now() === started) await new Promise((resolve) => setTimeout(resolve, 1));
       const res = await post(test.app, '/account/device/register', { token, body: { deviceToken: `many-${i}` } });
       expect(res.statusCode).toBe(200);
     }

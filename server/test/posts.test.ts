@@ -6,7 +6,6 @@ import { FEED_PAGE_SIZE, LIKES_SHOWN } from '@vellmora/protocol';
 import { createUser, type CreatedUser } from './fixtures/users';
 import { twoToneJpeg } from './fixtures/images/make';
 import { makeTestApp, type TestApp } from './helpers';
-import { denseFrom } from '../src/posts/read';
 
 // Posts, likes, reports, the feed and the events they leave, over the real app.
 
@@ -218,34 +217,10 @@ describe('the feed', () => {
       expect((await get(`/feed?from=${bad}`, reader)).json().desc).toBe('invalid_cursor');
   });
 
-  // A reader who follows many has the first window read by walking the ids down; the wider ones
-  // after it go through each followed author's range.
-  it.each([
-    ['one followed author', false],
-    ['a reader who follows many', true],
-  ])('pages a sparse feed whose posts lie far apart among everyone else’s, in order and whole: %s', async (_, many) => {
+  // The first window holds few of the reader's posts; the wider ones after it find the rest.
+  it('pages a sparse feed whose posts lie far apart among everyone else’s, in order and whole', async () => {
     const [reader, author, stranger] = await fresh();
     await follow(reader, author);
-    if (many) {
-      const { max } = await t.database.db
-        .selectFrom('users')
-        .select((eb) => eb.fn.max('id').as('max'))
-        .executeTakeFirstOrThrow();
-      // Enough silent followees that the walk is chosen, counting the users they add.
-      const extra = denseFrom(Number(max) + 60);
-      for (const quiet of await Promise.all(Array.from({ length: extra }, () => createUser(t.database))))
-        await follow(reader, quiet);
-    }
-    const following = await t.database.db
-      .selectFrom('follows')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where('follower_id', '=', reader.id)
-      .executeTakeFirstOrThrow();
-    const users = await t.database.db
-      .selectFrom('users')
-      .select((eb) => eb.fn.max('id').as('max'))
-      .executeTakeFirstOrThrow();
-    expect(Number(following.n) >= denseFrom(Number(users.max))).toBe(many);
     // 97,000 apart, each with a stranger's post right above it; removed afterwards, as they lie above
     // the ids the other tests' posts take.
     const followed = Array.from({ length: FEED_PAGE_SIZE + 5 }, (_, i) => 3_000_000 - i * 97_000);

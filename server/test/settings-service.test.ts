@@ -132,6 +132,9 @@ describe('account deletion', () => {
       .insertInto('post_reports')
       .values({ reporter_id: id, post_id: own.json().post_id, reason: 'spam', created_at: now })
       .execute();
+    // As if the user followed many: a kept feed.
+    await db.insertInto('timelines').values({ user_id: id }).execute();
+    await db.insertInto('timeline_posts').values({ user_id: id, post_id: own.json().post_id }).execute();
     const picture = await uploadAvatar(token);
 
     const before = await rowsOf(db, id);

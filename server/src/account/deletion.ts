@@ -2,6 +2,7 @@ import { releaseCommentsOf } from '../comments/comments';
 import { forUpdate, isDeadlock } from '../db/columns';
 import type { Resources, RoutePlugin } from '../deps';
 import { releaseLikesOf } from '../posts/likes';
+import { dropPostsOf } from '../posts/timeline';
 import { releaseFollowsOf } from '../profiles/follow';
 import { deletePictureFiles, picturesOf } from '../profiles/pictures';
 import { requireUser } from './auth';
@@ -42,6 +43,7 @@ export async function deleteAccount(
       await releaseFollowsOf(trx, userId);
       await releaseLikesOf(trx, userId);
       await releaseCommentsOf(trx, userId);
+      await dropPostsOf(trx, userId);
       await trx
         .deleteFrom('attempts')
         .where('scope', '=', LIMITS.loginAccount.scope)

@@ -7,7 +7,6 @@ import {
   type ImagePostBody,
   type TextPostBody,
 } from '@vellmora/protocol';
-import { holdUser } from '../account/users';
 import { pathIdOrNone } from '../catalogue/records';
 import { isoNow } from '../clock';
 import { precompiledFor } from '../db/precompiled';
@@ -17,6 +16,7 @@ import { forbidden, invalid, notFound, unauthorized } from '../errors';
 import { blockState } from '../profiles/blocks';
 import { ownsPicture } from '../profiles/pictures';
 import { recordMentions } from './events';
+import { dropPostsOf, fanOutPost, holdAuthor } from './timeline';
 
 /** A post id from a body or a path, as number or text; anything else names no post. */
 export function postIdOf(value: number | string): number {
@@ -50,12 +50,13 @@ async function insertPost(
   values: { content: string; background: string | null; image: string | null },
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
-    if (!(await holdUser(trx, userId))) throw unauthorized();
+    if (!(await holdAuthor(trx, userId))) throw unauthorized();
     const { id } = await trx
       .insertInto('posts')
       .values({ user_id: userId, ...values, created_at: isoNow() })
       .returning('id')
       .executeTakeFirstOrThrow();
+    await fanOutPost(trx, userId, id);
     await recordMentions(trx, userId, id, values.content);
     return id;
   });
@@ -79,7 +80,11 @@ export async function createImagePost(db: Kysely<DB>, userId: number, body: Imag
 export async function deletePost(db: Kysely<DB>, userId: number, postId: number): Promise<void> {
   const post = await visiblePost(db, userId, postId);
   if (post.user_id !== userId) throw forbidden('not_own_post');
-  await db.deleteFrom('posts').where('id', '=', postId).where('user_id', '=', userId).execute();
+  await db.transaction().execute(async (trx) => {
+    if (!(await holdAuthor(trx, userId))) return;
+    await dropPostsOf(trx, userId, postId);
+    await trx.deleteFrom('posts').where('id', '=', postId).where('user_id', '=', userId).execute();
+  });
 }
 
 /** One report per reporter and post: a second one changes nothing. */

@@ -151,25 +151,9 @@ function readCursor(text: string): Cursor {
 
 /** Ids below the cursor that the first statement of a following page reads; each further one reads four times as many. */
 const FIRST_WINDOW = 20_000;
-/**
- * Ids a walk down reads at most before the authors' ranges take over: about four pages' worth for a
- * reader of 2,000 of 50,000 users, so the walk's cost stays bounded however many posts others write.
- */
-const WALK_WINDOW = 2_000;
 const LARGEST_ID = 2 ** 31 - 1;
 
 type PostRows = Array<{ id: number; comment_count: number }>;
-
-/**
- * How many follows make a following page's first window best read by walking the ids down rather
- * than through each followed author's range. If the followed write their share of the posts, the walk
- * reads about a page × users / followed posts, and one author's range costs about one and a half
- * posts' tests (as measured on 50,000 users: 200 followed, 0.17 ms by author, 2.3 ms by id; 2,000:
- * 1.4 ms, 0.3 ms).
- */
-export function denseFrom(users: number): number {
-  return Math.max(1, Math.floor(Math.sqrt(13 * users)));
-}
 
 /**
  * The home feed, newest first: own and followed posts, or everyone's for a user who follows nobody
@@ -181,18 +165,15 @@ export function feedReads(
 ): (request: FastifyRequest, from: string | undefined) => Promise<FeedAnswer> {
   const { database } = deps;
   const { db } = database;
-  // Asked along with the sign-in: how many the viewer follows, how many users
-  // there are at most, the newest post's id, and whether the viewer has a block either way (most have
-  // none, and their counts need no correction).
+  // Asked along with the sign-in: whether the viewer follows anyone, whether their feed is kept,
+  // the newest post's id, and whether the viewer has a block either way (most have none, and their
+  // counts need no correction).
   const start = deps.catalogue.signedInWith<
-    { following: number; users: number | null; newest: number | null; blocked: number | null },
+    { following: number | null; kept: number | null; newest: number | null; blocked: number | null },
     []
   >((eb, viewer) => ({
-    following: eb
-      .selectFrom('follows')
-      .select((inner) => inner.fn.countAll().as('n'))
-      .where('follower_id', '=', viewer),
-    users: eb.selectFrom('users').select((inner) => inner.fn.max('id').as('id')),
+    following: eb.selectFrom('follows').select('followee_id').where('follower_id', '=', viewer).limit(1),
+    kept: eb.selectFrom('timelines').select('user_id').where('user_id', '=', viewer),
     newest: eb.selectFrom('posts').select((inner) => inner.fn.max('id').as('id')),
     blocked: eb
       .selectFrom('blocks')
@@ -227,23 +208,22 @@ export function feedReads(
       )
       .limit(arg(3)),
   );
-  // The same posts found by walking the ids down, asking of each whether the viewer follows its author.
-  const byId = precompiledRead<PostRows[number], [number, number, number, number]>(database, (arg) =>
-    visible(arg)
-      .where('p.id', '>=', arg(2))
-      .where((eb) =>
-        eb.or([
-          eb('p.user_id', '=', arg(0)),
-          eb.exists(
-            eb
-              .selectFrom('follows as f')
-              .select('f.followee_id')
-              .where('f.follower_id', '=', arg(0))
-              .whereRef('f.followee_id', '=', 'p.user_id'),
-          ),
-        ]),
+  // viewer, highest id: a kept feed, read in the order of its own key.
+  const kept = precompiledRead<PostRows[number], [number, number]>(database, (arg) =>
+    db
+      .selectFrom('timeline_posts as t')
+      .innerJoin('posts as p', 'p.id', 't.post_id')
+      .select(['p.id', 'p.comment_count'])
+      .where('t.user_id', '=', arg(0))
+      .where('t.post_id', '<=', arg(1))
+      .where('p.user_id', 'not in', (eb) =>
+        eb.selectFrom('blocks').select('blocked_id').where('blocker_id', '=', arg(0)),
       )
-      .limit(arg(3)),
+      .where('p.user_id', 'not in', (eb) =>
+        eb.selectFrom('blocks').select('blocker_id').where('blocked_id', '=', arg(0)),
+      )
+      .orderBy('t.post_id', 'desc')
+      .limit(FEED_PAGE_SIZE),
   );
   const everyone = precompiled<PostRows[number], [number, number]>((arg) => visible(arg).limit(FEED_PAGE_SIZE));
 
@@ -251,17 +231,13 @@ export function feedReads(
    * Own and followed posts up to `highest`, window by window of ids: a page reads about one index
    * range per followed user and the posts in its windows, however many posts others have written.
    */
-  async function followingPage(viewerId: number, highest: number, dense: boolean): Promise<PostRows> {
+  async function followingPage(viewerId: number, highest: number): Promise<PostRows> {
     const posts: PostRows = [];
     let high = highest;
-    let walk = dense;
-    for (let span = walk ? WALK_WINDOW : FIRST_WINDOW; posts.length < FEED_PAGE_SIZE && high >= 1;) {
+    for (let span = FIRST_WINDOW; posts.length < FEED_PAGE_SIZE && high >= 1; span *= 4) {
       const low = Math.max(1, high - span + 1);
-      posts.push(...(await (walk ? byId : byAuthor)(viewerId, high, low, FEED_PAGE_SIZE - posts.length)));
+      posts.push(...(await byAuthor(viewerId, high, low, FEED_PAGE_SIZE - posts.length)));
       high = low - 1;
-      // A walk that did not fill the page shows the followed to write less than assumed.
-      span = walk ? FIRST_WINDOW : span * 4;
-      walk = false;
     }
     return posts;
   }
@@ -270,12 +246,11 @@ export function feedReads(
     const { userId: viewerId, parts } = await start(request);
     const cursor = from === undefined ? undefined : readCursor(from);
     // Someone who follows nobody sees everyone's posts (their own among them), not only their own.
-    const following = Number(parts.following);
-    let everyoneFeed = cursor ? cursor.everyone : following === 0;
+    let everyoneFeed = cursor ? cursor.everyone : parts.following === null;
     let rows: PostRows = [];
     if (!everyoneFeed) {
       const highest = cursor ? cursor.before - 1 : Number(parts.newest ?? 0);
-      rows = await followingPage(viewerId, highest, following >= denseFrom(Number(parts.users ?? 0)));
+      rows = parts.kept === null ? await followingPage(viewerId, highest) : await kept(viewerId, highest);
       // A first page with nothing to follow yet shows everyone's.
       everyoneFeed = cursor === undefined && rows.length === 0;
     }

@@ -16,6 +16,10 @@ export interface PostTables {
     comment_count: Generated<number>;
     created_at: string;
   };
+  /** Readers whose feed is kept in `timeline_posts`: those who follow at least `KEEP_FROM` users. */
+  timelines: { user_id: number };
+  /** A kept reader's own and followed posts, by id. */
+  timeline_posts: { user_id: number; post_id: number };
   likes: { post_id: number; user_id: number; created_at: string };
   post_reports: { id: Generated<number>; reporter_id: number; post_id: number; reason: string; created_at: string };
   notifications: {

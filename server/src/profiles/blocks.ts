@@ -3,6 +3,7 @@ import type { BlockState } from '@vellmora/protocol';
 import { precompiledFor } from '../db/precompiled';
 import type { DB } from '../db/schema';
 import { invalid } from '../errors';
+import { unfollowFromTimeline } from '../posts/timeline';
 
 // The one place that knows what a block means. Lists of users leave out those who blocked the viewer;
 // every write that connects two users (follow) asks `refuseIfBlocked` first.
@@ -64,7 +65,7 @@ export function noBlockBetween(viewerId: number) {
     );
 }
 
-/** A block ends the follows between the two, both ways, with their kept counts. */
+/** A block ends the follows between the two, both ways, with their kept counts and timelines. */
 export async function dropFollowsBetween(trx: Kysely<DB>, a: number, b: number): Promise<void> {
   for (const [follower, followee] of [
     [a, b],
@@ -81,6 +82,7 @@ export async function dropFollowsBetween(trx: Kysely<DB>, a: number, b: number):
         .set((eb) => ({ follower_count: eb('follower_count', '-', 1) }))
         .where('id', '=', followee)
         .execute();
+      await unfollowFromTimeline(trx, follower, followee);
     }
   }
 }

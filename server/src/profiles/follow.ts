@@ -5,6 +5,7 @@ import { isoNow } from '../clock';
 import type { DB } from '../db/schema';
 import { unauthorized } from '../errors';
 import { recordEvent } from '../posts/events';
+import { followIntoTimeline, unfollowFromTimeline } from '../posts/timeline';
 import { refuseIfBlocked } from './blocks';
 
 const changeCount = (trx: Kysely<DB>, userId: number, by: 1 | -1) =>
@@ -28,6 +29,7 @@ export async function toggleFollow(db: Kysely<DB>, followerId: number, followeeI
       .executeTakeFirst();
     if (Number(gone.numDeletedRows) > 0) {
       await changeCount(trx, followeeId, -1);
+      await unfollowFromTimeline(trx, followerId, followeeId);
       return { desc: 'unfollowed' as const };
     }
     await refuseIfBlocked(trx, followerId, followeeId);
@@ -38,6 +40,7 @@ export async function toggleFollow(db: Kysely<DB>, followerId: number, followeeI
       .executeTakeFirst();
     if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) {
       await changeCount(trx, followeeId, 1);
+      await followIntoTimeline(trx, followerId, followeeId);
       await recordEvent(trx, { userId: followeeId, actorId: followerId, kind: 'follow' });
     }
     return { desc: 'followed' as const };

@@ -18,6 +18,7 @@ import * as m016 from './016-mark-counts';
 import * as m017 from './017-comment-counts';
 import * as m018 from './018-picture-subjects';
 import * as m019 from './019-trades';
+import * as m020 from './020-timelines';
 
 // Ordered by name; a new migration is a new file listed here, never an edit of a landed one.
 export const migrations: Record<string, Migration> = {
@@ -40,4 +41,5 @@ export const migrations: Record<string, Migration> = {
   '017-comment-counts': m017,
   '018-picture-subjects': m018,
   '019-trades': m019,
+  '020-timelines': m020,
 };
