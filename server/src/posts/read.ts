@@ -208,22 +208,23 @@ export function feedReads(
       )
       .limit(arg(3)),
   );
-  // viewer, highest id: a kept feed, read in the order of its own key.
+  // viewer, highest id: a kept feed, its page of ids taken first in the order of its own key (a
+  // join left to the planner may walk the posts down to the page instead). It holds no post across
+  // a block: a block ends the follows, and their rows with them.
   const kept = precompiledRead<PostRows[number], [number, number]>(database, (arg) =>
     db
-      .selectFrom('timeline_posts as t')
-      .innerJoin('posts as p', 'p.id', 't.post_id')
+      .selectFrom('posts as p')
       .select(['p.id', 'p.comment_count'])
-      .where('t.user_id', '=', arg(0))
-      .where('t.post_id', '<=', arg(1))
-      .where('p.user_id', 'not in', (eb) =>
-        eb.selectFrom('blocks').select('blocked_id').where('blocker_id', '=', arg(0)),
+      .where('p.id', 'in', (eb) =>
+        eb
+          .selectFrom('timeline_posts')
+          .select('post_id')
+          .where('user_id', '=', arg(0))
+          .where('post_id', '<=', arg(1))
+          .orderBy('post_id', 'desc')
+          .limit(FEED_PAGE_SIZE),
       )
-      .where('p.user_id', 'not in', (eb) =>
-        eb.selectFrom('blocks').select('blocker_id').where('blocked_id', '=', arg(0)),
-      )
-      .orderBy('t.post_id', 'desc')
-      .limit(FEED_PAGE_SIZE),
+      .orderBy('p.id', 'desc'),
   );
   const everyone = precompiled<PostRows[number], [number, number]>((arg) => visible(arg).limit(FEED_PAGE_SIZE));
 
