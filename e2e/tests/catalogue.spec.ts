@@ -89,10 +89,15 @@ test('a deep link to an album at a version index opens that version', async ({ p
   const third = answer.versions[2]!;
 
   await page.goto(`/collections/artist/nova-tide/album/${album.url}?versionIndex=2`);
-  const dot = page.getByRole('tab', { name: `Version 3 of ${answer.versions.length}: ${third.name}` });
-  await expect(dot).toHaveAttribute('aria-selected', 'true');
+  const dots = page.getByRole('slider', { name: 'Version' });
+  await expect(dots).toHaveAttribute('aria-valuetext', `Version 3 of ${answer.versions.length}: ${third.name}`);
   await expect(page.getByRole('heading', { name: third.name })).toBeVisible();
   await expectAccessible(page, 'an album of several versions');
+  // The row of dots takes the arrow keys.
+  await dots.focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(dots).toHaveAttribute('aria-valuenow', '2');
+  await expect(page.getByRole('heading', { name: answer.versions[1]!.name })).toBeVisible();
 });
 
 test('a swipeable header moves with a mouse drag and keeps sideways touch moves from the browser', async ({
@@ -101,8 +106,8 @@ test('a swipeable header moves with a mouse drag and keeps sideways touch moves 
 }) => {
   await startSignedIn(page, baseURL, 'cat');
   await page.goto('/collections/artist/lumina');
-  const second = page.getByRole('tab', { name: 'Followers and albums' });
-  await expect(second).toHaveAttribute('aria-selected', 'false');
+  const dots = page.getByRole('slider', { name: 'Header page' });
+  await expect(dots).toHaveAttribute('aria-valuenow', '1');
 
   const heading = page.getByRole('heading', { name: 'Lumina' });
   const box = (await heading.boundingBox())!;
@@ -120,5 +125,5 @@ test('a swipeable header moves with a mouse drag and keeps sideways touch moves 
   await page.mouse.down();
   for (let x = 280; x >= 100; x -= 20) await page.mouse.move(x, box.y + box.height / 2);
   await page.mouse.up();
-  await expect(second).toHaveAttribute('aria-selected', 'true');
+  await expect(dots).toHaveAttribute('aria-valuetext', 'Followers and albums');
 });

@@ -69,6 +69,7 @@ export function AlbumFull({ navigation, route }: CatalogueScreenProps<'Album'>) 
           swipe={headerSwipe}
           current={headerPage}
           pages={pages}
+          label="Version"
           pageLabel={(i) => `Version ${i + 1} of ${versions.length}: ${versions[i]?.name ?? ''}`}
           onSwipeLeft={onSwipeLeft}
           onSwipeRight={onSwipeRight}

@@ -47,6 +47,7 @@ export function ArtistHeader({ artist, background, statusBarHeight }: Props) {
         swipe={headerSwipe}
         current={page}
         pages={pages}
+        label="Header page"
         pageLabel={(i) => (i === 0 ? 'Artist' : 'Followers and albums')}
         onSwipeLeft={onSwipeLeft}
         onSwipeRight={onSwipeRight}

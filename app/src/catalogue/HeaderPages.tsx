@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { swipeSurface, useHorizontalSwipe } from '../hooks/use-horizontal-swipe';
 import { colors } from '../shell/theme';
@@ -10,11 +10,12 @@ interface Props {
   swipe: Animated.Value;
   current: number;
   pages: ReactNode[];
-  /** How a screen reader names page i (counting from 0). */
+  /** How a screen reader names the row of dots, and page i (counting from 0) in it. */
+  label: string;
   pageLabel(index: number): string;
   onSwipeLeft(): void;
   onSwipeRight(): void;
-  /** Shows page i at once, for taps on the dots. */
+  /** Shows page i at once, for the row of dots. */
   onSelect(index: number): void;
   /** Shows the row of dots; by default when there is more than one page. */
   dots?: boolean;
@@ -58,35 +59,72 @@ export function HeaderPages(props: Props) {
         );
       })}
       {(props.dots ?? pages.length > 1) && (
-        <View style={styles.dots} accessibilityRole="tablist">
-          {pages.map((_page, index) => (
-            <Pressable
-              key={index}
-              accessibilityRole="tab"
-              accessibilityLabel={props.pageLabel(index)}
-              aria-selected={index === current}
-              onPress={() => props.onSelect(index)}
-              hitSlop={6}
-            >
-              <Animated.View style={[styles.dot, { opacity: swipe.interpolate(around(index, [0.5, 1, 0.5])) }]} />
-            </Pressable>
-          ))}
-        </View>
+        <PageDots
+          swipe={swipe}
+          count={pages.length}
+          current={current}
+          label={props.label}
+          valueText={props.pageLabel(current)}
+          onSelect={props.onSelect}
+        />
       )}
+    </View>
+  );
+}
+
+interface DotsProps {
+  swipe: Animated.Value;
+  count: number;
+  current: number;
+  label: string;
+  valueText: string;
+  onSelect(index: number): void;
+}
+
+// The row of dots as one control that moves between pages, as a phone's page control does: dots of
+// 10 are too small to be hit one by one, and the row around them is a target of a finger's size. A
+// tap shows the next page (the first after the last); a screen reader adjusts it up and down, a
+// keyboard with the arrow keys.
+function PageDots({ swipe, count, current, label, valueText, onSelect }: DotsProps) {
+  const step = (by: 1 | -1) => onSelect(Math.min(count - 1, Math.max(0, current + by)));
+  return (
+    <View style={styles.dotsBand} pointerEvents="box-none">
+      <Pressable
+        style={styles.dots}
+        accessibilityRole="adjustable"
+        aria-label={label}
+        aria-valuemin={1}
+        aria-valuemax={count}
+        aria-valuenow={current + 1}
+        aria-valuetext={valueText}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+        onPress={() => onSelect((current + 1) % count)}
+        {...(Platform.OS === 'web'
+          ? {
+              onKeyDown: (event: { key?: string; nativeEvent?: { key?: string } }) => {
+                const key = event.nativeEvent?.key ?? event.key;
+                if (key === 'ArrowRight' || key === 'ArrowUp') step(1);
+                if (key === 'ArrowLeft' || key === 'ArrowDown') step(-1);
+              },
+            }
+          : {})}
+      >
+        {Array.from({ length: count }, (_page, index) => (
+          <Animated.View
+            key={index}
+            style={[styles.dot, { opacity: swipe.interpolate(around(index, [0.5, 1, 0.5])) }]}
+          />
+        ))}
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
-  dots: {
-    position: 'absolute',
-    bottom: 10,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 10,
-  },
+  // The dots sit 10 above the bottom edge; the control reaches 10 past them on every side.
+  dotsBand: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
+  dots: { flexDirection: 'row', gap: 10, padding: 10 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.white },
 });

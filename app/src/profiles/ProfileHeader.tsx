@@ -97,6 +97,7 @@ export function ProfileHeader({ meta, statusBarHeight, onOpenBio }: Props) {
         swipe={swipe}
         current={page}
         pages={pages}
+        label="Header page"
         pageLabel={(i) => (i === 0 ? 'Profile' : 'Bio')}
         onSwipeLeft={onSwipeLeft}
         onSwipeRight={onSwipeRight}

@@ -12,7 +12,7 @@ beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
 
 const versions = ['v1', 'v2', 'v3', 'v4'].map((url) => ({ url, name: `Version ${url}`, image: null }));
 const sets = (prefix: string) => [1, 2].map((id) => ({ id, name: `${prefix} set ${id}`, image: null }));
-const selectedDot = () => screen.getByRole('tab', { name: /^Version \d of/, selected: true });
+const dots = () => screen.getByRole('adjustable', { name: 'Version' });
 
 describe('album page', () => {
   test('opened at versionIndex 2 it shows the third page, its dot and its sets', async () => {
@@ -29,9 +29,18 @@ describe('album page', () => {
     );
     expect(await screen.findByText('v3 set 1')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Version v3' })).toBeTruthy();
-    expect(selectedDot().props.accessibilityLabel).toBe('Version 3 of 4: Version v3');
+    expect(dots().props['aria-valuetext']).toBe('Version 3 of 4: Version v3');
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Version 2 of 4: Version v2' }));
+    // A screen reader steps down; a tap shows the next page, the first after the last.
+    fireEvent(dots(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(await screen.findByText('v2 set 1')).toBeTruthy();
+    expect(dots().props['aria-valuenow']).toBe(2);
+    for (const next of ['v3', 'v4', 'v1']) {
+      fireEvent.press(dots());
+      expect(await screen.findByText(`${next} set 1`)).toBeTruthy();
+    }
+    expect(dots().props['aria-valuetext']).toBe('Version 1 of 4: Version v1');
+    fireEvent(dots(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(await screen.findByText('v2 set 1')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'v2 set 2' }));
     expect(navigation.push).toHaveBeenCalledWith('Set', { setId: 2 });
@@ -47,7 +56,7 @@ describe('album page', () => {
     renderSignedIn(<AlbumFull {...screenProps(navigation, { artistUrl: 'nova', albumUrl: 'dawn' })} />, navigation);
     await screen.findByRole('button', { name: 'Card 1' });
     expect(screen.getByRole('header', { name: 'Album dawn' })).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: /^Version/ })).toHaveLength(0);
+    expect(screen.queryAllByRole('adjustable')).toHaveLength(0);
     const order = screen.getAllByRole('button', { name: /^Card \d$/ }).map((tile) => tile.props.accessibilityLabel);
     expect(order).toEqual(['Card 2', 'Card 3', 'Card 1']);
   });

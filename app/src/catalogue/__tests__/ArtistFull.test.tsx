@@ -25,7 +25,7 @@ async function openArtist(detail = artistDetail(), follow: unknown[] = []) {
   return navigation;
 }
 
-const showCounts = () => fireEvent.press(screen.getByRole('tab', { name: 'Followers and albums' }));
+const showCounts = () => fireEvent.press(screen.getByRole('adjustable', { name: 'Header page' }));
 
 describe('artist page', () => {
   test.each([
