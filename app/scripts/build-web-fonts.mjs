@@ -1,14 +1,15 @@
 // Writes the web build's copies of the fonts into assets/fonts/web; the phones keep the TTF. Each copy is
 // WOFF2, the same font in about half the bytes, and still some 15 % fewer than the TTF sent with brotli.
-// The display face and the icon fonts (Feather, the app's own glyphs) are copied whole. Each text face is
-// split in two: its Latin glyphs, which nearly every screen draws, and the rest (Latin Extended, Cyrillic,
-// Vietnamese, ...), which the browser fetches only when a page shows one of those characters; fonts.ts
+// The app's own glyphs are copied whole; Feather keeps only the glyphs the app names (below). The
+// display face and each text face are split in two: its Latin glyphs, which nearly every screen draws,
+// and the rest (Latin Extended, Cyrillic, Vietnamese, ...), which the browser fetches only when a page
+// shows one of those characters; fonts.ts
 // declares both halves under the face's family with the unicode ranges written to text-ranges.json.
 // Run before each web export, so a face dropped in under the same name is carried over; a file whose
 // bytes would not change is left alone.
 import { Buffer } from 'node:buffer';
 import { stdout } from 'node:process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +18,8 @@ import { Blob, Face } from 'harfbuzzjs';
 import subsetFont from 'subset-font';
 import wawoff2 from 'wawoff2';
 
-const fontsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'fonts');
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const fontsDir = join(appDir, 'assets', 'fonts');
 const webDir = join(fontsDir, 'web');
 const vectorIcons = join(
   dirname(createRequire(import.meta.url).resolve('@expo/vector-icons/package.json')),
@@ -25,11 +27,9 @@ const vectorIcons = join(
 );
 // Name of the copy -> its TTF.
 const WHOLE = {
-  'Jost-Bold': join(fontsDir, 'Jost-Bold.ttf'),
   Vellmora: join(fontsDir, 'Vellmora.ttf'),
-  Feather: join(vectorIcons, 'Feather.ttf'),
 };
-const SPLIT = ['Nunito-Light', 'Nunito-Medium', 'Nunito-Bold'];
+const SPLIT = ['Jost-Bold', 'Nunito-Light', 'Nunito-Medium', 'Nunito-Bold'];
 // The usual "latin" range of web font services: Basic Latin, Latin-1, the dotless i, the OE ligature,
 // the modifier letters and accents of Latin text, general punctuation, the euro, the trade mark and a few
 // arrows and signs.
@@ -71,6 +71,32 @@ function write(name, bytes) {
 for (const [face, source] of Object.entries(WHOLE)) {
   write(`${face}.woff2`, Buffer.from(await wawoff2.compress(readFileSync(source))));
 }
+
+// Feather's 287 glyphs weigh 19 KB, loaded before the first screen; the app draws a few dozen. Every
+// Feather name in the code is typed as one of the glyph map's keys, so each glyph the app can draw
+// stands as a string in its source; a string that merely matches a glyph's name keeps that glyph too.
+function sourceFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+const featherMap = JSON.parse(readFileSync(join(vectorIcons, '../glyphmaps/Feather.json'), 'utf8'));
+const named = new Set();
+for (const file of sourceFiles(join(appDir, 'src'))) {
+  for (const [, text] of readFileSync(file, 'utf8').matchAll(/['"]([a-z0-9-]+)['"]/g)) {
+    if (Object.hasOwn(featherMap, text)) named.add(text);
+  }
+}
+const featherPoints = [...named].map((name) => featherMap[name]).sort((a, b) => a - b);
+const featherTtf = readFileSync(join(vectorIcons, 'Feather.ttf'));
+const feather = await subsetFont(featherTtf, String.fromCodePoint(...featherPoints), { targetFormat: 'woff2' });
+// A glyph lost here would draw as nothing.
+if (unicodesOf(Buffer.from(await wawoff2.decompress(feather))).join() !== featherPoints.join()) {
+  throw new Error('build-web-fonts: Feather lost glyphs');
+}
+write('Feather.woff2', feather);
 
 const latinSpans = parseRange(LATIN);
 const inLatin = (point) => latinSpans.some(([first, last]) => point >= first && point <= last);

@@ -10,9 +10,9 @@ import { fileURLToPath } from 'node:url';
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = argv[2] ?? join(appDir, 'dist');
 const WEB_FONTS = 'assets/fonts/web';
-// The splash's display face first; then the text faces of the sign-in screen, their Latin halves only: the
+// The splash's display face first; then the text faces of the sign-in screen, the Latin halves only: the
 // rest of each face loads when a page shows one of its characters (scripts/build-web-fonts.mjs).
-const DISPLAY_FACE = 'Jost-Bold';
+const DISPLAY_FACE = 'Jost-Bold-latin';
 const PRELOADED = [DISPLAY_FACE, 'Nunito-Medium-latin', 'Nunito-Bold-latin'];
 
 function exportedUrl(source) {

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 
-// Each text face ships on the web as its Latin half and the rest of its glyphs, declared with unicode
-// ranges under one family (app/scripts/build-web-fonts.mjs, app/src/widgets/fonts.ts).
-const TEXT_FACES = ['Nunito-Light', 'Nunito-Medium', 'Nunito-Bold'];
+// The display face and each text face ship on the web as their Latin half and the rest of their glyphs,
+// declared with unicode ranges under one family (app/scripts/build-web-fonts.mjs,
+// app/src/widgets/fonts.ts); the icon font as the glyphs the app names.
+const FACES = ['Jost-Bold', 'Nunito-Light', 'Nunito-Medium', 'Nunito-Bold'];
 
 /** The font files the page fetches from now on, by name without the export's content hash. */
 function watchFontFiles(page: Page): string[] {
@@ -36,16 +37,26 @@ async function openSignedOut(page: Page) {
   return welcome;
 }
 
-test('the sign-in screen fetches only the Latin half of each text face, and draws its text in it', async ({ page }) => {
+test('the sign-in screen fetches only the Latin half of each face, and draws its text and icons in them', async ({
+  page,
+}) => {
   const fetched = watchFontFiles(page);
   const welcome = await openSignedOut(page);
-  expect(fetched.filter((name) => name.startsWith('Nunito')).sort()).toEqual(
-    TEXT_FACES.map((face) => `${face}-latin`).sort(),
+  expect(fetched.filter((name) => FACES.some((face) => name.startsWith(face))).sort()).toEqual(
+    FACES.map((face) => `${face}-latin`).sort(),
   );
   await welcome.getByText(/^Please keep in mind/).evaluate((text) => text.setAttribute('data-font-probe', ''));
   expect(await drawnFaces(page, '[data-font-probe]')).toEqual([
     { postScriptName: 'Nunito-Medium', isCustomFont: true },
   ]);
+  // A field's icon, drawn from the icon font's glyphs rather than a fallback's.
+  await page.evaluate(() => {
+    const icon = [...document.querySelectorAll('div')].find((node) =>
+      getComputedStyle(node).fontFamily.toLowerCase().includes('feather'),
+    );
+    icon?.setAttribute('data-icon-probe', '');
+  });
+  expect(await drawnFaces(page, '[data-icon-probe]')).toEqual([{ postScriptName: 'Feather', isCustomFont: true }]);
 });
 
 test('a Cyrillic and Vietnamese text fetches the rest of its face and draws in it, not in a fallback', async ({

@@ -18,7 +18,6 @@ const [featherFamily] = Object.keys(Feather.font);
 export const fontFiles =
   Platform.OS === 'web'
     ? {
-        [fonts.display]: swap(require('../../assets/fonts/web/Jost-Bold.woff2')),
         [featherFamily as string]: swap(require('../../assets/fonts/web/Feather.woff2')),
       }
     : {
@@ -28,13 +27,19 @@ export const fontFiles =
         [fonts.bold]: require('../../assets/fonts/Nunito-Bold.ttf'),
       };
 
-// The web's text faces come in two files each, declared here rather than through expo-font, which
+// The web's display and text faces come in two files each, declared here rather than through expo-font, which
 // cannot give a face a unicode-range: the Latin half, which every screen needs, and the rest, which the
 // browser fetches only for a text that has one of its characters (Cyrillic, Vietnamese, ...).
 type SplitFace = [family: string, face: Exclude<keyof typeof ranges, 'latin'>, latin: number, rest: number];
 const splitFaces: SplitFace[] =
   Platform.OS === 'web'
     ? [
+        [
+          fonts.display,
+          'Jost-Bold',
+          require('../../assets/fonts/web/Jost-Bold-latin.woff2'),
+          require('../../assets/fonts/web/Jost-Bold-rest.woff2'),
+        ],
         [
           fonts.light,
           'Nunito-Light',
