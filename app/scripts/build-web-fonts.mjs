@@ -3,8 +3,8 @@
 // The app's own glyphs are copied whole; Feather keeps only the glyphs the app names (below). The
 // display face and each text face are split in two: its Latin glyphs, which nearly every screen draws,
 // and the rest (Latin Extended, Cyrillic, Vietnamese, ...), which the browser fetches only when a page
-// shows one of those characters; fonts.ts
-// declares both halves under the face's family with the unicode ranges written to text-ranges.json.
+// shows one of those characters; fonts.ts declares both halves under the face's family with the unicode
+// ranges written to text-ranges.json.
 // Run before each web export, so a face dropped in under the same name is carried over; a file whose
 // bytes would not change is left alone.
 import { Buffer } from 'node:buffer';

@@ -47,9 +47,9 @@ export async function generatePostgres(
     }
     // A vacuum too, not only statistics: otherwise autovacuum gets to the freshly loaded tables while
     // the load runs, and index-only scans need the visibility map it sets.
-    const touched = finish.flatMap((statement) => [...statement.matchAll(/(?:insert into|delete from|update) (\w+)/g)]);
-    const vacuumed = new Set([...tables.map((t) => t.table), ...touched.map((match) => match[1] as string)]);
-    await client.query(`vacuum analyze ${[...vacuumed].join(', ')}`);
+    await client.query(
+      finish.length > 0 ? 'vacuum analyze' : `vacuum analyze ${[...new Set(tables.map((t) => t.table))].join(', ')}`,
+    );
     log(`  kept counts and vacuum analyze in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } finally {
     await client.end();

@@ -27,9 +27,9 @@ export const fontFiles =
         [fonts.bold]: require('../../assets/fonts/Nunito-Bold.ttf'),
       };
 
-// The web's display and text faces come in two files each, declared here rather than through expo-font, which
-// cannot give a face a unicode-range: the Latin half, which every screen needs, and the rest, which the
-// browser fetches only for a text that has one of its characters (Cyrillic, Vietnamese, ...).
+// The web's display and text faces come in two files each, declared here rather than through expo-font,
+// which cannot give a face a unicode-range: the Latin half, which every screen needs, and the rest, which
+// the browser fetches only for a text that has one of its characters (Cyrillic, Vietnamese, ...).
 type SplitFace = [family: string, face: Exclude<keyof typeof ranges, 'latin'>, latin: number, rest: number];
 const splitFaces: SplitFace[] =
   Platform.OS === 'web'

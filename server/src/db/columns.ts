@@ -84,6 +84,25 @@ export function forKeyShare<QB extends { forKeyShare(): QB }>(db: Pick<Kysely<un
   return isPostgres(db) ? query.forKeyShare() : query;
 }
 
+/**
+ * The query with FOR NO KEY UPDATE on PostgreSQL: the row's writers (a kept count's update, another
+ * such hold) wait until the transaction ends; those that only reference it do not.
+ */
+export function forNoKeyUpdate<QB extends { forNoKeyUpdate(): QB }>(
+  db: Pick<Kysely<unknown>, 'getExecutor'>,
+  query: QB,
+): QB {
+  return isPostgres(db) ? query.forNoKeyUpdate() : query;
+}
+
+/**
+ * On PostgreSQL, waits for the transactions writing to `table` to end and holds back new writes to it
+ * until this one ends; SQLite runs one writer at a time and needs none.
+ */
+export async function holdWritesTo(db: Pick<Kysely<unknown>, 'getExecutor'>, table: string): Promise<void> {
+  if (isPostgres(db)) await sql`lock table ${sql.table(table)} in share mode`.execute(db);
+}
+
 /** One row of a subquery as a JSON object, or all its rows as a JSON array, as each engine spells it. */
 export function jsonFrom(db: Pick<Kysely<unknown>, 'getExecutor'>) {
   return isPostgres(db)

@@ -1,5 +1,5 @@
-import { type Kysely, sql } from 'kysely';
-import { isPostgres } from '../db/columns';
+import { type Expression, type ExpressionBuilder, type Kysely, type SqlBool, sql } from 'kysely';
+import { forNoKeyUpdate, holdWritesTo } from '../db/columns';
 import type { DB } from '../db/schema';
 
 // A reader who follows many users has their feed kept: the ids of their own and their followees'
@@ -25,7 +25,7 @@ export const KEEP_FROM = 500;
 /** Holds the author's row, so that a follow of them waits for the post (or deletion) and sees it. */
 export async function holdAuthor(trx: Kysely<DB>, authorId: number): Promise<boolean> {
   const query = trx.selectFrom('users').select('id').where('id', '=', authorId);
-  return (await (isPostgres(trx) ? query.forNoKeyUpdate() : query).executeTakeFirst()) !== undefined;
+  return (await forNoKeyUpdate(trx, query).executeTakeFirst()) !== undefined;
 }
 
 /** Readers whose timeline holds the author's posts: the author and their followers, if kept. */
@@ -70,22 +70,28 @@ export async function dropPostsOf(trx: Kysely<DB>, authorId: number, postId?: nu
     .execute();
 }
 
+/** The posts that `whose` picks into `readerId`'s timeline. */
+async function addPosts(
+  trx: Kysely<DB>,
+  readerId: number,
+  whose: (eb: ExpressionBuilder<DB, 'posts'>) => Expression<SqlBool>,
+): Promise<void> {
+  await trx
+    .insertInto('timeline_posts')
+    .columns(['user_id', 'post_id'])
+    .expression((eb) =>
+      eb
+        .selectFrom('posts')
+        .select([sql<number>`cast(${readerId} as integer)`.as('user_id'), 'id as post_id'])
+        .where(whose),
+    )
+    .execute();
+}
+
 /** After a follow came, with the followee's row held: their posts into the follower's timeline. */
 export async function followIntoTimeline(trx: Kysely<DB>, followerId: number, followeeId: number): Promise<void> {
   const kept = await trx.selectFrom('timelines').select('user_id').where('user_id', '=', followerId).executeTakeFirst();
-  if (kept) {
-    await trx
-      .insertInto('timeline_posts')
-      .columns(['user_id', 'post_id'])
-      .expression((eb) =>
-        eb
-          .selectFrom('posts')
-          .select([sql<number>`cast(${followerId} as integer)`.as('user_id'), 'id as post_id'])
-          .where('user_id', '=', followeeId),
-      )
-      .execute();
-    return;
-  }
+  if (kept) return addPosts(trx, followerId, (eb) => eb('user_id', '=', followeeId));
   const { n } = await trx
     .selectFrom('follows')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -95,23 +101,14 @@ export async function followIntoTimeline(trx: Kysely<DB>, followerId: number, fo
 }
 
 async function startTimeline(trx: Kysely<DB>, userId: number): Promise<void> {
-  if (isPostgres(trx)) await sql`lock table timeline_posts in share mode`.execute(trx);
+  await holdWritesTo(trx, 'timeline_posts');
   await trx.insertInto('timelines').values({ user_id: userId }).execute();
-  await trx
-    .insertInto('timeline_posts')
-    .columns(['user_id', 'post_id'])
-    .expression((eb) =>
-      eb
-        .selectFrom('posts as p')
-        .select([sql<number>`cast(${userId} as integer)`.as('user_id'), 'p.id as post_id'])
-        .where((w) =>
-          w.or([
-            w('p.user_id', '=', userId),
-            w('p.user_id', 'in', w.selectFrom('follows').select('followee_id').where('follower_id', '=', userId)),
-          ]),
-        ),
-    )
-    .execute();
+  await addPosts(trx, userId, (eb) =>
+    eb.or([
+      eb('user_id', '=', userId),
+      eb('user_id', 'in', eb.selectFrom('follows').select('followee_id').where('follower_id', '=', userId)),
+    ]),
+  );
 }
 
 /** After a follow went, with the followee's row held: their posts out of the follower's timeline. */
