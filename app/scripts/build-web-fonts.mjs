@@ -1,10 +1,11 @@
 // Writes the web build's copies of the fonts into assets/fonts/web; the phones keep the TTF. Each copy is
 // WOFF2, the same font in about half the bytes, and still some 15 % fewer than the TTF sent with brotli.
 // The app's own glyphs are copied whole; Feather keeps only the glyphs the app names (below). The
-// display face and each text face are split in two: its Latin glyphs, which nearly every screen draws,
-// and the rest (Latin Extended, Cyrillic, Vietnamese, ...), which the browser fetches only when a page
-// shows one of those characters; fonts.ts declares both halves under the face's family with the unicode
-// ranges written to text-ranges.json.
+// display face and each text face are split in three: the characters of English text, which every screen
+// draws; the rest of the Latin range (accented letters, Latin-1 signs); and everything else (Latin
+// Extended, Cyrillic, Vietnamese, ...). The browser fetches the second and third only when a page shows
+// one of their characters; fonts.ts declares the three under the face's family with the unicode ranges
+// written to text-ranges.json.
 // Run before each web export, so a face dropped in under the same name is carried over; a file whose
 // bytes would not change is left alone.
 import { Buffer } from 'node:buffer';
@@ -36,6 +37,9 @@ const SPLIT = ['Jost-Bold', 'Nunito-Light', 'Nunito-Medium', 'Nunito-Bold'];
 const LATIN =
   'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, ' +
   'U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD';
+// English text: ASCII, the no-break space, the middle dot and times sign the app writes, general
+// punctuation (dashes, quotes, the ellipsis), the euro, the trade mark, the arrows and the minus.
+const BASIC = 'U+0000-007E, U+00A0, U+00B7, U+00D7, U+2000-206F, U+20AC, U+2122, U+2190-2193, U+2212, U+FEFF, U+FFFD';
 
 const hex = (codePoint) => codePoint.toString(16).toUpperCase().padStart(4, '0');
 
@@ -98,21 +102,29 @@ if (unicodesOf(Buffer.from(await wawoff2.decompress(feather))).join() !== feathe
 }
 write('Feather.woff2', feather);
 
-const latinSpans = parseRange(LATIN);
-const inLatin = (point) => latinSpans.some(([first, last]) => point >= first && point <= last);
-const ranges = { latin: LATIN };
+const within = (range) => {
+  const spans = parseRange(range);
+  return (point) => spans.some(([first, last]) => point >= first && point <= last);
+};
+const inBasic = within(BASIC);
+const inLatin = within(LATIN);
+const ranges = {};
 for (const face of SPLIT) {
   const ttf = readFileSync(join(fontsDir, `${face}.ttf`));
   const all = unicodesOf(ttf);
-  const parts = { latin: all.filter(inLatin), rest: all.filter((point) => !inLatin(point)) };
+  const parts = {
+    basic: all.filter(inBasic),
+    latin: all.filter((point) => !inBasic(point) && inLatin(point)),
+    rest: all.filter((point) => !inBasic(point) && !inLatin(point)),
+  };
   for (const [part, points] of Object.entries(parts)) {
     const woff2 = await subsetFont(ttf, String.fromCodePoint(...points), { targetFormat: 'woff2' });
-    // Every character of the face in exactly one half: one lost here would draw in a fallback face.
+    // Every character of the face in exactly one part: one lost here would draw in a fallback face.
     const kept = unicodesOf(Buffer.from(await wawoff2.decompress(woff2)));
     if (kept.join() !== points.join()) throw new Error(`build-web-fonts: ${face}-${part} lost characters`);
     write(`${face}-${part}.woff2`, woff2);
   }
-  ranges[face] = toRange(parts.rest);
+  ranges[face] = Object.fromEntries(Object.entries(parts).map(([part, points]) => [part, toRange(points)]));
 }
 const rangesJson = `${JSON.stringify(ranges, null, 2)}\n`;
 write('text-ranges.json', Buffer.from(rangesJson));

@@ -10,10 +10,10 @@ import { fileURLToPath } from 'node:url';
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = argv[2] ?? join(appDir, 'dist');
 const WEB_FONTS = 'assets/fonts/web';
-// The splash's display face first; then the text faces of the sign-in screen, the Latin halves only: the
-// rest of each face loads when a page shows one of its characters (scripts/build-web-fonts.mjs).
-const DISPLAY_FACE = 'Jost-Bold-latin';
-const PRELOADED = [DISPLAY_FACE, 'Nunito-Medium-latin', 'Nunito-Bold-latin'];
+// The splash's display face first; then the text faces of the sign-in screen, their English parts only:
+// the other parts of each face load when a page shows one of their characters (scripts/build-web-fonts.mjs).
+const DISPLAY_FACE = 'Jost-Bold-basic';
+const PRELOADED = [DISPLAY_FACE, 'Nunito-Medium-basic', 'Nunito-Bold-basic'];
 
 function exportedUrl(source) {
   const ext = extname(source);

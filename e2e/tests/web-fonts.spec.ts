@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 
-// The display face and each text face ship on the web as their Latin half and the rest of their glyphs,
-// declared with unicode ranges under one family (app/scripts/build-web-fonts.mjs,
+// The display face and each text face ship on the web in three parts (English text, the rest of Latin-1,
+// everything else), declared with unicode ranges under one family (app/scripts/build-web-fonts.mjs,
 // app/src/widgets/fonts.ts); the icon font as the glyphs the app names.
 const FACES = ['Jost-Bold', 'Nunito-Light', 'Nunito-Medium', 'Nunito-Bold'];
 
@@ -37,13 +37,13 @@ async function openSignedOut(page: Page) {
   return welcome;
 }
 
-test('the sign-in screen fetches only the Latin half of each face, and draws its text and icons in them', async ({
+test('the sign-in screen fetches only the English part of each face, and draws its text and icons in them', async ({
   page,
 }) => {
   const fetched = watchFontFiles(page);
   const welcome = await openSignedOut(page);
   expect(fetched.filter((name) => FACES.some((face) => name.startsWith(face))).sort()).toEqual(
-    FACES.map((face) => `${face}-latin`).sort(),
+    FACES.map((face) => `${face}-basic`).sort(),
   );
   await welcome.getByText(/^Please keep in mind/).evaluate((text) => text.setAttribute('data-font-probe', ''));
   expect(await drawnFaces(page, '[data-font-probe]')).toEqual([
@@ -59,21 +59,26 @@ test('the sign-in screen fetches only the Latin half of each face, and draws its
   expect(await drawnFaces(page, '[data-icon-probe]')).toEqual([{ postScriptName: 'Feather', isCustomFont: true }]);
 });
 
-test('a Cyrillic and Vietnamese text fetches the rest of its face and draws in it, not in a fallback', async ({
+test('an accented, a Cyrillic and a Vietnamese text fetch the other parts of their face and draw in them', async ({
   page,
 }) => {
   const fetched = watchFontFiles(page);
   const welcome = await openSignedOut(page);
   await welcome.getByRole('button', { name: 'Okay!' }).click();
   await expect(welcome).toHaveCount(0);
+  expect(fetched).not.toContain('Nunito-Medium-latin');
   expect(fetched).not.toContain('Nunito-Medium-rest');
 
-  await page.getByLabel('Username').fill('Вера Tiếng Việt');
+  await page.getByLabel('Username').fill('Zoë Вера Tiếng Việt');
+  await expect.poll(() => fetched).toContain('Nunito-Medium-latin');
   await expect.poll(() => fetched).toContain('Nunito-Medium-rest');
   await page.evaluate(() => document.fonts.ready);
   const faces = await drawnFaces(page, 'input[aria-label="Username"]');
   expect(faces.length).toBeGreaterThan(0);
   for (const face of faces) expect(face).toEqual({ postScriptName: 'Nunito-Medium', isCustomFont: true });
-  // Only the face that shows such a letter fetches its rest.
-  expect(fetched.filter((name) => name.endsWith('-rest'))).toEqual(['Nunito-Medium-rest']);
+  // Only the face that shows such letters fetches its other parts.
+  expect(fetched.filter((name) => FACES.some((face) => name.startsWith(face)) && !name.endsWith('-basic'))).toEqual([
+    'Nunito-Medium-latin',
+    'Nunito-Medium-rest',
+  ]);
 });

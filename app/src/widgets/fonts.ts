@@ -27,36 +27,50 @@ export const fontFiles =
         [fonts.bold]: require('../../assets/fonts/Nunito-Bold.ttf'),
       };
 
-// The web's display and text faces come in two files each, declared here rather than through expo-font,
-// which cannot give a face a unicode-range: the Latin half, which every screen needs, and the rest, which
-// the browser fetches only for a text that has one of its characters (Cyrillic, Vietnamese, ...).
-type SplitFace = [family: string, face: Exclude<keyof typeof ranges, 'latin'>, latin: number, rest: number];
+// The web's display and text faces come in three files each, declared here rather than through
+// expo-font, which cannot give a face a unicode-range: the characters of English text, which every screen
+// needs; the rest of the Latin range; and everything else (Cyrillic, Vietnamese, ...). The browser
+// fetches the second and third only for a text that has one of their characters.
+type FacePart = keyof (typeof ranges)['Jost-Bold'];
+type SplitFace = [family: string, face: keyof typeof ranges, files: Record<FacePart, number>];
 const splitFaces: SplitFace[] =
   Platform.OS === 'web'
     ? [
         [
           fonts.display,
           'Jost-Bold',
-          require('../../assets/fonts/web/Jost-Bold-latin.woff2'),
-          require('../../assets/fonts/web/Jost-Bold-rest.woff2'),
+          {
+            basic: require('../../assets/fonts/web/Jost-Bold-basic.woff2'),
+            latin: require('../../assets/fonts/web/Jost-Bold-latin.woff2'),
+            rest: require('../../assets/fonts/web/Jost-Bold-rest.woff2'),
+          },
         ],
         [
           fonts.light,
           'Nunito-Light',
-          require('../../assets/fonts/web/Nunito-Light-latin.woff2'),
-          require('../../assets/fonts/web/Nunito-Light-rest.woff2'),
+          {
+            basic: require('../../assets/fonts/web/Nunito-Light-basic.woff2'),
+            latin: require('../../assets/fonts/web/Nunito-Light-latin.woff2'),
+            rest: require('../../assets/fonts/web/Nunito-Light-rest.woff2'),
+          },
         ],
         [
           fonts.regular,
           'Nunito-Medium',
-          require('../../assets/fonts/web/Nunito-Medium-latin.woff2'),
-          require('../../assets/fonts/web/Nunito-Medium-rest.woff2'),
+          {
+            basic: require('../../assets/fonts/web/Nunito-Medium-basic.woff2'),
+            latin: require('../../assets/fonts/web/Nunito-Medium-latin.woff2'),
+            rest: require('../../assets/fonts/web/Nunito-Medium-rest.woff2'),
+          },
         ],
         [
           fonts.bold,
           'Nunito-Bold',
-          require('../../assets/fonts/web/Nunito-Bold-latin.woff2'),
-          require('../../assets/fonts/web/Nunito-Bold-rest.woff2'),
+          {
+            basic: require('../../assets/fonts/web/Nunito-Bold-basic.woff2'),
+            latin: require('../../assets/fonts/web/Nunito-Bold-latin.woff2'),
+            rest: require('../../assets/fonts/web/Nunito-Bold-rest.woff2'),
+          },
         ],
       ]
     : [];
@@ -66,20 +80,22 @@ const canDeclare = () => typeof FontFace !== 'undefined' && typeof document !== 
 
 let splitFacesLoaded: Promise<unknown> | undefined;
 
-/** Declares both halves of each text face once; resolves when the Latin halves are in, or have failed. */
+/** Declares the parts of each text face once; resolves when the English parts are in, or have failed. */
 function loadSplitFaces(): Promise<unknown> {
   splitFacesLoaded ??= Promise.race([
     Promise.all(
-      splitFaces.map(([family, face, latin, rest]) => {
-        const declare = (source: number, unicodeRange: string) => {
-          const url = JSON.stringify(Asset.fromModule(source).uri);
+      splitFaces.map(([family, face, files]) => {
+        const declare = (part: FacePart) => {
+          const url = JSON.stringify(Asset.fromModule(files[part]).uri);
+          const unicodeRange = ranges[face][part];
           const declared = new FontFace(family, `url(${url}) format("woff2")`, { display: 'swap', unicodeRange });
           // The DOM types leave out the set's own methods.
           (document.fonts as unknown as Set<FontFace>).add(declared);
           return declared;
         };
-        declare(rest, ranges[face]);
-        return declare(latin, ranges.latin).load();
+        declare('rest');
+        declare('latin');
+        return declare('basic').load();
       }),
     ),
     new Promise((resolve) => setTimeout(resolve, SPLIT_FACE_TIMEOUT_MS)),
