@@ -4,7 +4,8 @@ import { FEED_PAGE_SIZE } from '@vellmora/protocol';
 import { createUser, type CreatedUser } from './fixtures/users';
 import { makeTestApp, type TestApp } from './helpers';
 import { isPostgres } from '../src/db/columns';
-import { fanOutPost, holdAuthor, KEEP_FROM } from '../src/posts/timeline';
+import { holdUser } from '../src/account/users';
+import { fanOutPost, KEEP_FROM } from '../src/posts/timeline';
 
 // The kept feed of a reader who follows many: every write that changes who sees a post keeps it in
 // step, and its pages are the pages the followees' posts make.
@@ -179,7 +180,7 @@ describe('a kept feed', () => {
     const posted = new Promise<void>((resolve) => (written = resolve));
     // The post transaction's own steps, held open before its commit.
     const writing = db.transaction().execute(async (trx) => {
-      expect(await holdAuthor(trx, author.id)).toBe(true);
+      expect(await holdUser(trx, author.id, { againstFollows: true })).toBe(true);
       const { id } = await trx
         .insertInto('posts')
         .values({ user_id: author.id, content: 'slow', background: 'blue', created_at: new Date().toISOString() })

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { forKeyShare } from '../db/columns';
+import { forKeyShare, forNoKeyUpdate } from '../db/columns';
 import type { DB } from '../db/schema';
 import { isStorableText } from '../db/storable';
 import { unauthorized } from '../errors';
@@ -20,10 +20,17 @@ export async function accountByUsername(db: Kysely<DB>, username: string) {
  * Takes hold of the user's row for a write that references it: first, before any other row, so
  * that every writer and the account deletion lock in the same order and never deadlock. False when
  * the user is gone (deleted since the token was accepted): the write then answers 401.
+ * `againstFollows`: a follow of the user (which changes their follower count) also waits for this
+ * write, and then sees it; a post and its deletion need that for the kept feeds (posts/timeline.ts).
  */
-export async function holdUser(db: Kysely<DB>, userId: number): Promise<boolean> {
+export async function holdUser(
+  db: Kysely<DB>,
+  userId: number,
+  { againstFollows = false }: { againstFollows?: boolean } = {},
+): Promise<boolean> {
   const query = db.selectFrom('users').select('id').where('id', '=', userId);
-  return (await forKeyShare(db, query).executeTakeFirst()) !== undefined;
+  const held = againstFollows ? forNoKeyUpdate(db, query) : forKeyShare(db, query);
+  return (await held.executeTakeFirst()) !== undefined;
 }
 
 /** The account a token was just accepted for; gone only if it was deleted in the meantime. */

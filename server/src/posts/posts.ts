@@ -7,6 +7,7 @@ import {
   type ImagePostBody,
   type TextPostBody,
 } from '@vellmora/protocol';
+import { holdUser } from '../account/users';
 import { pathIdOrNone } from '../catalogue/records';
 import { isoNow } from '../clock';
 import { precompiledFor } from '../db/precompiled';
@@ -16,7 +17,7 @@ import { forbidden, invalid, notFound, unauthorized } from '../errors';
 import { blockState } from '../profiles/blocks';
 import { ownsPicture } from '../profiles/pictures';
 import { recordMentions } from './events';
-import { dropPostsOf, fanOutPost, holdAuthor } from './timeline';
+import { dropPostsOf, fanOutPost } from './timeline';
 
 /** A post id from a body or a path, as number or text; anything else names no post. */
 export function postIdOf(value: number | string): number {
@@ -50,7 +51,7 @@ async function insertPost(
   values: { content: string; background: string | null; image: string | null },
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
-    if (!(await holdAuthor(trx, userId))) throw unauthorized();
+    if (!(await holdUser(trx, userId, { againstFollows: true }))) throw unauthorized();
     const { id } = await trx
       .insertInto('posts')
       .values({ user_id: userId, ...values, created_at: isoNow() })
@@ -81,7 +82,7 @@ export async function deletePost(db: Kysely<DB>, userId: number, postId: number)
   const post = await visiblePost(db, userId, postId);
   if (post.user_id !== userId) throw forbidden('not_own_post');
   await db.transaction().execute(async (trx) => {
-    if (!(await holdAuthor(trx, userId))) return;
+    if (!(await holdUser(trx, userId, { againstFollows: true }))) return;
     await dropPostsOf(trx, userId, postId);
     await trx.deleteFrom('posts').where('id', '=', postId).where('user_id', '=', userId).execute();
   });

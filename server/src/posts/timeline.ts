@@ -1,5 +1,5 @@
 import { type Expression, type ExpressionBuilder, type Kysely, type SqlBool, sql } from 'kysely';
-import { forNoKeyUpdate, holdWritesTo } from '../db/columns';
+import { holdWritesTo } from '../db/columns';
 import type { DB } from '../db/schema';
 
 // A reader who follows many users has their feed kept: the ids of their own and their followees'
@@ -21,12 +21,6 @@ import type { DB } from '../db/schema';
 
 /** Follows from which a reader's feed is kept rather than read through each followee's posts. */
 export const KEEP_FROM = 500;
-
-/** Holds the author's row, so that a follow of them waits for the post (or deletion) and sees it. */
-export async function holdAuthor(trx: Kysely<DB>, authorId: number): Promise<boolean> {
-  const query = trx.selectFrom('users').select('id').where('id', '=', authorId);
-  return (await forNoKeyUpdate(trx, query).executeTakeFirst()) !== undefined;
-}
 
 /** Readers whose timeline holds the author's posts: the author and their followers, if kept. */
 const keptReadersOf = (trx: Kysely<DB>, authorId: number) =>
