@@ -37,7 +37,10 @@ export default tseslint.config(
   // The page's own script, run by the browser before the app.
   {
     files: ['app/public/*.js'],
-    languageOptions: { sourceType: 'script', globals: { document: 'readonly', setTimeout: 'readonly' } },
+    languageOptions: {
+      sourceType: 'script',
+      globals: { document: 'readonly', setTimeout: 'readonly', localStorage: 'readonly' },
+    },
   },
   {
     files: ['app/*.js', 'bench/src/*.cjs'],

@@ -1,7 +1,8 @@
 // Keeps the signed-in side out of the sign-in screen's load. The export puts every module that two lazy
 // chunks share (React Navigation, the widgets the screens share) into one __common chunk and loads it from
 // index.html on every page; this moves it out of index.html into a meta tag that names it with the
-// signed-in navigation's chunk, so the app loads both only with a token (src/shell/signed-in-side.web.tsx).
+// signed-in navigation's chunk, so that only a page with a token loads both: the page's first script
+// starts them (public/splash.js) and the app runs them (src/shell/signed-in-side.web.tsx).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { argv, stdout } from 'node:process';

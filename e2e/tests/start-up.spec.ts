@@ -49,15 +49,25 @@ for (const start of ['signed out', 'signed in'] as const) {
     if (start === 'signed in') await startSignedIn(page, baseURL, 'splash');
     await page.addInitScript(FRAME_LOG);
     const release = await holdAppScript(page);
+    const signedInScripts: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/(__common|SignedInNavigation)-[0-9a-f]+\.js$/.exec(request.url());
+      if (name) signedInScripts.push(name[1] as string);
+    });
     await page.goto('/', { waitUntil: 'commit' });
     const wordmark = page.locator('#splash').getByRole('heading', { name: 'VELLMORA' });
     await expect(wordmark).toBeVisible();
     await expect(wordmark).toHaveCSS('opacity', '1');
     await expect(wordmark).toHaveCSS('font-family', /^vellmora-wordmark/);
+    // With a token the page starts the signed-in scripts itself, while the app's script is still held.
+    if (start === 'signed in')
+      await expect.poll(() => [...signedInScripts].sort()).toEqual(['SignedInNavigation', '__common']);
 
     release();
     const next = start === 'signed out' ? page.getByTestId('account-screen') : page.getByRole('tablist').last();
     await expect(next).toBeVisible();
+    // Each downloads once; the sign-in screen needs neither.
+    expect(signedInScripts).toHaveLength(start === 'signed in' ? 2 : 0);
     await expect(page.getByTestId('splash')).toHaveCount(0);
     // The hand-over leaves no frame without a screen (a flash of the empty page).
     const frames = await shownFrames(page);
