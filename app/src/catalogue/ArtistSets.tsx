@@ -37,9 +37,12 @@ async function loadContent(session: Session, albumUrl: string, artistUrl: string
   if (!albumAnswer.ok) return albumAnswer;
   const sets = albumAnswer.body.photocard_sets;
   if (sets.length !== 1) return okAnswer({ sets, photocards: null });
-  const setAnswer = await fetchSet(session, sets[0]!.id);
+  // Two reads at once: on a slow line each round trip is what the page waits for.
+  const [setAnswer, artistAnswer] = await Promise.all([
+    fetchSet(session, sets[0]!.id),
+    fetchArtist(session, artistUrl),
+  ]);
   if (!setAnswer.ok) return setAnswer;
-  const artistAnswer = await fetchArtist(session, artistUrl);
   if (!artistAnswer.ok) return artistAnswer;
   return okAnswer({ sets, photocards: datedCards(setAnswer.body.photocards, artistAnswer.body.members) });
 }
