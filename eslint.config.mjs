@@ -39,7 +39,7 @@ export default tseslint.config(
     files: ['app/public/*.js'],
     languageOptions: {
       sourceType: 'script',
-      globals: { document: 'readonly', setTimeout: 'readonly', localStorage: 'readonly' },
+      globals: { document: 'readonly', setTimeout: 'readonly', localStorage: 'readonly', location: 'readonly' },
     },
   },
   {

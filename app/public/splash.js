@@ -1,8 +1,10 @@
 // Runs first among the page's scripts. It fades the page splash's wordmark in once its face has loaded,
 // as the app's splash does (without the face after 3 s it shows in the fallback face rather than not at
-// all), and with a stored token starts the signed-in scripts that the build names in a meta tag, so they
-// download alongside the app's script instead of once it has run. Low priority: the app's script and the
-// fonts come first.
+// all). With a stored token, at an address past a tab's start screen, it also starts the signed-in
+// scripts that the build names in a meta tag: such a screen is a chunk of its own that the navigation
+// fetches once it has run, so the navigation is worth having early. A tab's start screen comes with the
+// navigation, which the app fetches during its splash anyway; fetched with the page it would only slow
+// the app's script. Low priority: the app's script and the fonts come first.
 (function () {
   var wordmark = document.querySelector('#splash h1');
   if (!wordmark) return;
@@ -22,7 +24,9 @@
   } catch {
     // Blocked storage: the app will show the sign-in screen.
   }
-  if (!meta || !token) return;
+  // The tabs' paths (src/shell/navigation/linking.ts); "/" opens the Home tab.
+  var tabStart = /^(\/(home|collections|activity|profile))?\/?$/.test(location.pathname);
+  if (!meta || !token || tabStart) return;
   meta.content.split(' ').forEach(function (url) {
     var link = document.createElement('link');
     link.rel = 'preload';

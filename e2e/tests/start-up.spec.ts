@@ -41,12 +41,21 @@ async function shownFrames(page: Page): Promise<string[]> {
   return drawn.filter((shown, i) => shown !== drawn[i - 1]);
 }
 
-for (const start of ['signed out', 'signed in'] as const) {
+// Where the page opens, signed in or not, and whether the page itself starts the signed-in scripts while
+// the app's script is held: only at an address whose screen the navigation must fetch after it has run.
+const starts = [
+  { start: 'signed out', path: '/', early: false },
+  { start: 'signed in', path: '/', early: false },
+  { start: 'signed in, deep link', path: '/collections/company', early: true },
+] as const;
+
+for (const { start, path, early } of starts) {
   test(`the page draws the splash before the app's script, and the app's first screen replaces it (${start})`, async ({
     page,
     baseURL,
   }) => {
-    if (start === 'signed in') await startSignedIn(page, baseURL, 'splash');
+    const signedIn = start !== 'signed out';
+    if (signedIn) await startSignedIn(page, baseURL, 'splash');
     await page.addInitScript(FRAME_LOG);
     const release = await holdAppScript(page);
     const signedInScripts: string[] = [];
@@ -54,20 +63,19 @@ for (const start of ['signed out', 'signed in'] as const) {
       const name = /\/(__common|SignedInNavigation)-[0-9a-f]+\.js$/.exec(request.url());
       if (name) signedInScripts.push(name[1] as string);
     });
-    await page.goto('/', { waitUntil: 'commit' });
+    await page.goto(path, { waitUntil: 'commit' });
     const wordmark = page.locator('#splash').getByRole('heading', { name: 'VELLMORA' });
     await expect(wordmark).toBeVisible();
     await expect(wordmark).toHaveCSS('opacity', '1');
     await expect(wordmark).toHaveCSS('font-family', /^vellmora-wordmark/);
-    // With a token the page starts the signed-in scripts itself, while the app's script is still held.
-    if (start === 'signed in')
-      await expect.poll(() => [...signedInScripts].sort()).toEqual(['SignedInNavigation', '__common']);
+    if (early) await expect.poll(() => [...signedInScripts].sort()).toEqual(['SignedInNavigation', '__common']);
+    else expect(signedInScripts).toEqual([]);
 
     release();
-    const next = start === 'signed out' ? page.getByTestId('account-screen') : page.getByRole('tablist').last();
+    const next = signedIn ? page.getByRole('tablist').last() : page.getByTestId('account-screen');
     await expect(next).toBeVisible();
     // Each downloads once; the sign-in screen needs neither.
-    expect(signedInScripts).toHaveLength(start === 'signed in' ? 2 : 0);
+    expect(signedInScripts).toHaveLength(signedIn ? 2 : 0);
     await expect(page.getByTestId('splash')).toHaveCount(0);
     // The hand-over leaves no frame without a screen (a flash of the empty page).
     const frames = await shownFrames(page);

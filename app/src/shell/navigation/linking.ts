@@ -16,6 +16,7 @@ interface LinkRow {
   tabOnly?: boolean;
 }
 
+// public/splash.js knows these paths too, to tell a tab's start screen from a deeper address.
 const tabPaths: Record<TabName, string> = {
   Home: 'home',
   Collections: 'collections',
