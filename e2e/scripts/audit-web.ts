@@ -14,7 +14,7 @@ import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import type { Result } from 'lighthouse';
 import { chromiumPath } from '../support/chromium';
-import { freePort, startServer } from '../support/server';
+import { freePort, seedDemo, startServer } from '../support/server';
 import { apiGet, newUser, signUpThroughApi } from '../support/users';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -88,19 +88,8 @@ const context = await chromium.launchPersistentContext(profile, {
   executablePath: chromiumPath(),
   args: [`--remote-debugging-port=${port}`],
 });
-// The seed writes beside the server's own start-up writes; on a loaded machine SQLite may find the
-// database busy for longer than it waits, so a locked database is tried again.
-async function seed(attempts = 3): Promise<void> {
-  try {
-    await server.cli('seed');
-  } catch (error) {
-    if (attempts <= 1 || !String(error).includes('database is locked')) throw error;
-    await seed(attempts - 1);
-  }
-}
-
 try {
-  await seed();
+  await seedDemo(server);
   const token = await signUpThroughApi(server.url, newUser('audit'));
   const pages: Audited[] = [{ name: 'sign-in screen', file: 'sign-in', path: '/', signedIn: false }];
   if (!options.smoke) {

@@ -76,6 +76,20 @@ export async function spawnService(env: NodeJS.ProcessEnv, url: string): Promise
   };
 }
 
+/**
+ * Loads the demo catalogue into a running server. The seed writes beside the server's own start-up
+ * writes; on a loaded machine SQLite may find the database busy for longer than it waits, so a locked
+ * database is tried again.
+ */
+export async function seedDemo(server: Pick<TestServer, 'cli'>, attempts = 3): Promise<void> {
+  try {
+    await server.cli('seed');
+  } catch (error) {
+    if (attempts <= 1 || !String(error).includes('database is locked')) throw error;
+    await seedDemo(server, attempts - 1);
+  }
+}
+
 /** Runs the service's command line with `env`. */
 export async function runCli(env: NodeJS.ProcessEnv, args: string[]): Promise<string> {
   const { stdout } = await run(tsx, [serverMain, ...args], { cwd: root, env });
