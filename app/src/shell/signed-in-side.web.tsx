@@ -3,7 +3,7 @@ import { lazy } from 'react';
 // On the web the signed-in side is a chunk of its own, so the account screens load without it. The
 // modules it shares with the screens' chunks come in a chunk of their own that the built page names in a
 // meta tag instead of loading it (scripts/defer-common-chunk.mjs); it must run before the navigation's.
-// With a token stored when the page opened, the page has already started both (public/splash.js).
+// At a deep link with a token stored, the page has already started both (public/splash.js).
 // The development server has no such tag and serves what the chunks need with them.
 function signedInScripts(): string[] {
   const meta = document.querySelector<HTMLMetaElement>('meta[name="signed-in-scripts"]');
