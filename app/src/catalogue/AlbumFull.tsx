@@ -80,7 +80,12 @@ export function AlbumFull({ navigation, route }: CatalogueScreenProps<'Album'>) 
           insets={{ left: 50, right: 30 }}
         />
       </HeaderFrame>
-      <ArtistSets album={shown} artist={artist} navigation={navigation} />
+      <ArtistSets
+        album={shown}
+        artist={artist}
+        navigation={navigation}
+        sets={versions.length === 0 ? album.photocard_sets : undefined}
+      />
     </View>
   );
 }

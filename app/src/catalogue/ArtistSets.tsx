@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { type Answer, okAnswer } from '../service/answer';
@@ -21,6 +21,8 @@ interface Props {
   album: ShownAlbum;
   artist: Pick<ArtistReference, 'url'>;
   navigation: FocusedNavigation & Pick<StackNavigation, 'setOptions'>;
+  /** The album's sets as the page has just read them, when it shows the album itself (not a version). */
+  sets?: SetRecord[];
 }
 
 interface Content {
@@ -32,10 +34,18 @@ interface Content {
 const keyOf = (set: SetRecord) => String(set.id);
 
 /** The album's sets; for a single set also its cards, dated with the members' birthdays. */
-async function loadContent(session: Session, albumUrl: string, artistUrl: string): Promise<Answer<Content>> {
-  const albumAnswer = await fetchAlbum(session, artistUrl, albumUrl);
-  if (!albumAnswer.ok) return albumAnswer;
-  const sets = albumAnswer.body.photocard_sets;
+async function loadContent(
+  session: Session,
+  albumUrl: string,
+  artistUrl: string,
+  known: SetRecord[] | undefined,
+): Promise<Answer<Content>> {
+  let sets = known;
+  if (!sets) {
+    const albumAnswer = await fetchAlbum(session, artistUrl, albumUrl);
+    if (!albumAnswer.ok) return albumAnswer;
+    sets = albumAnswer.body.photocard_sets;
+  }
   if (sets.length !== 1) return okAnswer({ sets, photocards: null });
   // Two reads at once: on a slow line each round trip is what the page waits for.
   const [setAnswer, artistAnswer] = await Promise.all([
@@ -50,13 +60,19 @@ async function loadContent(session: Session, albumUrl: string, artistUrl: string
 // The body of the album page: the sets of the album or version the header shows, or straight away the
 // cards of its only set. Loads can overlap when the header is swiped quickly; only the answer to the
 // latest load is shown, so the body always ends on the version in the header.
-export function ArtistSets({ album, artist, navigation }: Props) {
+export function ArtistSets({ album, artist, navigation, sets }: Props) {
   const root = useRoot();
   const { bottomBand } = useDevice();
 
   // Loaded for every new album and again at every focus (coming back from a set or a card shows the
-  // statuses as the service has them now). Only the latest load may change what is shown.
-  const loadData = useCallback(() => loadContent(root, album.url, artist.url), [root, album.url, artist.url]);
+  // statuses as the service has them now). Only the latest load may change what is shown. The sets the
+  // page has just read serve the first load only, which then saves reading the album a second time.
+  const pageSets = useRef(sets);
+  const loadData = useCallback(() => {
+    const known = pageSets.current;
+    pageSets.current = undefined;
+    return loadContent(root, album.url, artist.url, known);
+  }, [root, album.url, artist.url]);
   const load = useScreenLoad(loadData, { reloadOnFocus: navigation });
   const content = load.data;
   const { update } = load;

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answer, routeFetch } from '../../test-support/fake-fetch';
+import { answer, fetchCalls, routeFetch } from '../../test-support/fake-fetch';
 import { albumAnswer, artistDetail, card, member, setAnswer } from '../__fixtures__/catalogue';
 import { fakeNavigation, renderSignedIn, screenProps, serveCatalogue } from '../../test-support/screens';
 import { AlbumFull } from '../AlbumFull';
@@ -59,6 +59,11 @@ describe('album page', () => {
     expect(screen.queryAllByRole('adjustable')).toHaveLength(0);
     const order = screen.getAllByRole('button', { name: /^Card \d$/ }).map((tile) => tile.props.accessibilityLabel);
     expect(order).toEqual(['Card 2', 'Card 3', 'Card 1']);
+    // The body takes the sets from the page's read of the album; coming back reads them afresh.
+    const albumReads = () => fetchCalls().filter((call) => call.url.endsWith('/artist/nova/album/dawn')).length;
+    expect(albumReads()).toBe(1);
+    await act(async () => navigation.emit('focus'));
+    await waitFor(() => expect(albumReads()).toBe(2));
   });
 
   test('an album without sets says so', async () => {
