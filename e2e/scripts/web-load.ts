@@ -1,6 +1,7 @@
 // Loads pages of the web build cold over an emulated line and prints, per page, the time until it showed
 // (the 750 ms splash included) and the bytes it took: the sign-in screen, and signed in, with the demo
-// catalogue, the Collections tab, an album page's header and the album page's cards.
+// catalogue, the Collections tab, an album page's header and cards, and the cards of an album without
+// versions.
 // Usage: npm run measure:web-load -w e2e [-- [--slow] [<web dir>]]   (default line: 10 Mbit/s with 40 ms
 // of latency; --slow: the slow 4G that Lighthouse simulates, applied: 1.47 Mbit/s, 562.5 ms and a 4x
 // slower CPU; default web dir: app/dist as built)
@@ -82,6 +83,20 @@ try {
   const artist = await apiGet<{ albums: { url: string; name: string }[] }>(server.url, token, '/artist/lumina');
   const album = artist.albums[0]!;
   const albumPath = `/collections/artist/lumina/album/${album.url}`;
+  // The demo's first album has versions; the cards of one without them and with a single set show at once.
+  let plainPath: string | undefined;
+  for (const { url } of artist.albums) {
+    const detail = await apiGet<{ versions: unknown[]; photocard_sets: unknown[] }>(
+      server.url,
+      token,
+      `/artist/lumina/album/${url}`,
+    );
+    if (detail.versions.length === 0 && detail.photocard_sets.length === 1) {
+      plainPath = `/collections/artist/lumina/album/${url}`;
+      break;
+    }
+  }
+  if (!plainPath) throw new Error('the demo artist lumina has no album without versions and with one set');
   const pages: Measured[] = [
     {
       name: 'sign-in screen',
@@ -104,6 +119,12 @@ try {
     {
       name: "album page's cards",
       path: albumPath,
+      signedIn: true,
+      shown: `document.querySelector('[data-testid="card-row"]')`,
+    },
+    {
+      name: "album page's cards, an album without versions",
+      path: plainPath,
       signedIn: true,
       shown: `document.querySelector('[data-testid="card-row"]')`,
     },
