@@ -16,7 +16,10 @@
   else show();
 })();
 (function () {
+  // The tabs' paths (src/shell/navigation/linking.ts); "/" opens the Home tab.
+  if (/^(\/(home|collections|activity|profile))?\/?$/.test(location.pathname)) return;
   var meta = document.querySelector('meta[name="signed-in-scripts"]');
+  if (!meta) return;
   var token = null;
   try {
     // The key the app keeps its token under (src/shell/token-store.web.ts).
@@ -24,9 +27,7 @@
   } catch {
     // Blocked storage: the app will show the sign-in screen.
   }
-  // The tabs' paths (src/shell/navigation/linking.ts); "/" opens the Home tab.
-  var tabStart = /^(\/(home|collections|activity|profile))?\/?$/.test(location.pathname);
-  if (!meta || !token || tabStart) return;
+  if (!token) return;
   meta.content.split(' ').forEach(function (url) {
     var link = document.createElement('link');
     link.rel = 'preload';
