@@ -22,6 +22,19 @@ async function albumWithSets(baseURL: string, token: string) {
 
 const back = (page: import('@playwright/test').Page) => page.getByRole('link', { name: 'Back' });
 
+test('an album address reads the album while the splash still shows, and only once', async ({ page, baseURL }) => {
+  const token = await startSignedIn(page, baseURL, 'early');
+  const { album, set } = await albumWithSets(baseURL, token);
+  const splashAtRead: Promise<boolean>[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/api/artist/lumina/album/${album.url}`)
+      splashAtRead.push(page.evaluate(() => document.getElementById('splash') !== null));
+  });
+  await page.goto(`/collections/artist/lumina/album/${album.url}`);
+  await expect(page.getByRole('button', { name: set.name, exact: true })).toBeVisible();
+  expect(await Promise.all(splashAtRead)).toEqual([true]);
+});
+
 test('a set address and a card address reload to their screens', async ({ page, baseURL }) => {
   const token = await startSignedIn(page, baseURL, 'addr');
   const { album, set } = await albumWithSets(baseURL, token);

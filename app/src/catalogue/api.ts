@@ -1,6 +1,6 @@
 import type { Answer } from '../service/answer';
 import { path } from '../service/paths';
-import { request, type Session } from '../service/request';
+import { readEarly, request, type Session } from '../service/request';
 import type { CardStatus } from './card-status';
 import type {
   AlbumAnswer,
@@ -42,8 +42,15 @@ export function followArtist(session: Session, artistUrl: string): Promise<Answe
   return request(path`/artist/${artistUrl}/follow`, { method: 'POST', session });
 }
 
+const albumPath = (artistUrl: string, albumUrl: string) => path`/artist/${artistUrl}/album/${albumUrl}`;
+
 export function fetchAlbum(session: Session, artistUrl: string, albumUrl: string): Promise<Answer<AlbumAnswer>> {
-  return request(path`/artist/${artistUrl}/album/${albumUrl}`, { session });
+  return request(albumPath(artistUrl, albumUrl), { session });
+}
+
+/** Starts the album page's first read before the page is there (see `readEarly`). */
+export function readAlbumEarly(session: Session, artistUrl: string, albumUrl: string): void {
+  readEarly(albumPath(artistUrl, albumUrl), session);
 }
 
 export function fetchAlbumById(session: Session, artistUrl: string, albumId: Id): Promise<Answer<AlbumByIdAnswer>> {

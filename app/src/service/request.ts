@@ -41,6 +41,49 @@ function descOf(body: unknown): string | null {
   return null;
 }
 
+type Delivery = { status: number; text: string } | { error: unknown };
+
+async function deliver(path: string, init: RequestInit): Promise<Delivery> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
+  try {
+    const response = await fetch(config.serviceBaseUrl + path, { ...init, signal: controller.signal });
+    return { status: response.status, text: await response.text() };
+  } catch (error) {
+    return { error };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function headersFor(token: string | null, json: boolean): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (token !== null) headers.Authorization = token;
+  if (json) headers['Content-Type'] = 'application/json';
+  return headers;
+}
+
+// Reads started before the screen that needs them is there (on the web, the first read of the page's
+// opening screen, fetched while the splash shows): that screen's own read of the same path, with the same
+// token and soon enough, takes the answer instead of asking again. Each is taken once.
+const earlyReads = new Map<string, { token: string | null; at: number; delivery: Promise<Delivery> }>();
+export const earlyReadLifeMs = 15_000;
+
+/** Starts a signed-in GET of `path` now, for the `request` that will ask for it shortly. */
+export function readEarly(path: string, session: Session): void {
+  const token = session.getToken();
+  if (token === null) return;
+  const delivery = deliver(path, { method: 'GET', headers: headersFor(token, true) });
+  earlyReads.set(path, { token, at: Date.now(), delivery });
+}
+
+function takeEarlyRead(path: string, token: string | null): Promise<Delivery> | undefined {
+  const early = earlyReads.get(path);
+  if (!early) return undefined;
+  earlyReads.delete(path);
+  return early.token === token && Date.now() - early.at < earlyReadLifeMs ? early.delivery : undefined;
+}
+
 /**
  * Sends one request to serviceBaseUrl + path (build paths with `path`/`withQuery`) and yields its answer.
  * Signed-out requests pass neither `session` nor `token` and so carry no Authorization header.
@@ -48,25 +91,16 @@ function descOf(body: unknown): string | null {
 export async function request<T>(path: string, options: RequestOptions = {}): Promise<Answer<T>> {
   const method = options.method ?? 'GET';
   const token = options.token !== undefined ? options.token : (options.session?.getToken() ?? null);
-  const headers: Record<string, string> = {};
-  if (token !== null) headers.Authorization = token;
-  if (!options.form && options.jsonContentType !== false) headers['Content-Type'] = 'application/json';
+  const json = !options.form && options.jsonContentType !== false;
   const body = options.form ?? (options.body !== undefined ? JSON.stringify(options.body) : undefined);
 
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
-  let status: number;
-  let text: string;
-  try {
-    const response = await fetch(config.serviceBaseUrl + path, { method, headers, body, signal: controller.signal });
-    status = response.status;
-    text = await response.text();
-  } catch (error) {
-    logEvent(`${method} ${path} got no answer`, error);
+  const early = method === 'GET' && json ? takeEarlyRead(path, token) : undefined;
+  const delivery = await (early ?? deliver(path, { method, headers: headersFor(token, json), body }));
+  if ('error' in delivery) {
+    logEvent(`${method} ${path} got no answer`, delivery.error);
     return noAnswer;
-  } finally {
-    clearTimeout(timer);
   }
+  const { status, text } = delivery;
 
   const parsed = parseJson(text);
   if (status === 200) {

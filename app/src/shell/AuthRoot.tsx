@@ -36,8 +36,8 @@ export function AuthRoot({ fontsReady }: Props) {
   }, [operations]);
 
   useEffect(() => {
-    if (userToken !== null) preloadSignedInSide();
-  }, [userToken]);
+    if (userToken !== null) preloadSignedInSide(operations);
+  }, [userToken, operations]);
 
   const isLoading = !tokenRead || !fontsReady;
   let content;

@@ -9,6 +9,9 @@ import { Sheet } from './overlays/sheet';
 import { FullscreenViewer } from './overlays/FullscreenViewer';
 import type { OverlayState } from './overlays/types';
 
+// The web loads this side apart and, with it, starts the opening screen's first read (signed-in-side.web.tsx).
+export { readOpeningScreenEarly } from './navigation/screens';
+
 interface Props {
   overlays: OverlayState;
 }

@@ -1,5 +1,7 @@
 import { lazy } from 'react';
 
+import type { Session } from '../service/request';
+
 // On the web the signed-in side is a chunk of its own, so the account screens load without it. The
 // modules it shares with the screens' chunks come in a chunk of their own that the built page names in a
 // meta tag instead of loading it (scripts/defer-common-chunk.mjs); it must run before the navigation's.
@@ -39,7 +41,10 @@ const load = () => (chunk ??= loadChunk());
 
 export const SignedInSide = lazy(() => load().then((module) => ({ default: module.SignedInNavigation })));
 
-/** Starts fetching the chunk, e.g. as soon as a stored token is known, while the splash shows. */
-export function preloadSignedInSide(): void {
-  void load();
+/**
+ * Starts fetching the chunk as soon as a token is known, while the splash shows, and with it the first
+ * read of the screen the page opened at.
+ */
+export function preloadSignedInSide(session: Session): void {
+  void load().then((module) => module.readOpeningScreenEarly(session));
 }

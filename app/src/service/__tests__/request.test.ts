@@ -1,6 +1,6 @@
 import { answer, fetchCalls, fetchMock, routeFetch } from '../../test-support/fake-fetch';
 import { path, withQuery } from '../paths';
-import { request, requestTimeoutMs, type Session } from '../request';
+import { earlyReadLifeMs, readEarly, request, requestTimeoutMs, type Session } from '../request';
 
 const base = 'http://localhost:8080/api';
 
@@ -135,5 +135,41 @@ describe('the 401 rule', () => {
     release(answer(401, {}));
     await pending;
     expect(s.clearToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('early reads', () => {
+  // Each answer says how many requests the service has seen, so a test can tell which one it got.
+  beforeEach(() => {
+    let served = 0;
+    routeFetch(() => answer(200, { served: ++served }));
+  });
+
+  test.each([
+    ['the same path and token take the early answer, once', 'tok-1', 0, [1, 2], 2],
+    ['another token asks again', 'tok-2', 0, [2, 3], 3],
+    ['an answer older than its life is not taken', 'tok-1', earlyReadLifeMs, [2, 3], 3],
+  ])('%s', async (_name, token, laterMs, served, requests) => {
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    readEarly('/artist/nova/album/dawn', session('tok-1'));
+    clock.mockReturnValue(now + laterMs);
+    const first = await request('/artist/nova/album/dawn', { session: session(token) });
+    const second = await request('/artist/nova/album/dawn', { session: session(token) });
+    clock.mockRestore();
+    expect([first, second].map((a) => (a.ok ? (a.body as { served: number }).served : null))).toEqual(served);
+    expect(fetchCalls()).toHaveLength(requests);
+    expect(fetchCalls()[0]).toMatchObject({ headers: { Authorization: 'tok-1', 'Content-Type': 'application/json' } });
+  });
+
+  test('an early 401 signs out through the request that takes it', async () => {
+    routeFetch(() => answer(401, { desc: 'unauthorized' }));
+    const s = session('tok-1');
+    readEarly('/artist/nova/album/dawn', s);
+    expect(s.clearToken).not.toHaveBeenCalled();
+    const result = await request('/artist/nova/album/dawn', { session: s });
+    expect(result).toMatchObject({ ok: false, status: 401 });
+    expect(s.clearToken).toHaveBeenCalledTimes(1);
+    expect(fetchCalls()).toHaveLength(1);
   });
 });

@@ -20,6 +20,7 @@ jest.mock('../../account/Account', () => ({
 }));
 const mockSignedIn: { root: RootOperations | null } = { root: null };
 jest.mock('../SignedInNavigation', () => ({
+  readOpeningScreenEarly: () => {},
   SignedInNavigation: () => {
     const { Text } = require('react-native');
     mockSignedIn.root = require('../root-context').useRoot();

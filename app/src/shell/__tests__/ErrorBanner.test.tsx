@@ -9,6 +9,7 @@ import type { ErrorFeed } from '../error-feed';
 
 // A signed-in screen that reports a failure as soon as it is shown.
 jest.mock('../SignedInNavigation', () => ({
+  readOpeningScreenEarly: () => {},
   SignedInNavigation: () => {
     const feed = require('../error-feed').useErrorBanner();
     require('react').useEffect(() => feed.setError(401), [feed]);

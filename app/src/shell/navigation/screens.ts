@@ -25,6 +25,7 @@ import { UserCollectionAlbum } from '../../profiles/UserCollectionAlbum';
 import { UserCollectionArtist } from '../../profiles/UserCollectionArtist';
 import { UserSearch } from '../../profiles/UserSearch';
 import { ActivityTabs } from '../tabs/ActivityTabs';
+import type { Session } from '../../service/request';
 import type { RouteName, ScreenProps } from './routes';
 
 export type Registry = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
@@ -58,3 +59,6 @@ export const screens: Registry = {
   Set: AllPhotocards,
   Photocard,
 };
+
+/** A phone follows a link only once the navigation is built (the web reads ahead: screens.web.ts). */
+export function readOpeningScreenEarly(_session: Session): void {}
