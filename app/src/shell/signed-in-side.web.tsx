@@ -46,5 +46,9 @@ export const SignedInSide = lazy(() => load().then((module) => ({ default: modul
  * read of the screen the page opened at.
  */
 export function preloadSignedInSide(session: Session): void {
-  void load().then((module) => module.readOpeningScreenEarly(session));
+  // A chunk that does not load is the signed-in side's to report when it shows, not this head start's.
+  load().then(
+    (module) => module.readOpeningScreenEarly(session),
+    () => {},
+  );
 }
