@@ -1,5 +1,7 @@
 import fc from 'fast-check';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isPostgres } from '../src/db/columns';
 import { seedFixtureCatalogue } from './fixtures/catalogue';
 import { createUser } from './fixtures/users';
 import { makeTestApp, type TestApp } from './helpers';
@@ -156,4 +158,49 @@ describe('kept counts', () => {
       { numRuns: 40 },
     );
   });
+
+  // On PostgreSQL a single mark that waits for an import took its snapshot before the import's recount;
+  // its change must still reach the counts the import left.
+  it.skipIf(!process.env.TEST_DATABASE_URL)('stay exact when a removal waits for an import', async () => {
+    const { db } = t.database;
+    expect(isPostgres(db)).toBe(true);
+    const user = await createUser(t.database);
+    const post = (url: string, body?: object) =>
+      t.app.inject({
+        method: 'POST',
+        url: `/api/collection/${url}`,
+        headers: { authorization: user.token, 'content-type': 'application/json' },
+        ...(body ? { payload: body } : {}),
+      });
+    expect((await post(`need/${fx.cards['a-ana']}`)).statusCode).toBe(200);
+    // The import stops at the counts, which another transaction holds, with the user's row taken.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held!: () => void;
+    const holding = new Promise<void>((resolve) => (held = resolve));
+    const hold = db.transaction().execute(async (trx) => {
+      await sql`select 1 from collection_counts where user_id = ${user.id} for update`.execute(trx);
+      held();
+      await gate;
+    });
+    await holding;
+    const file = ['status,count,id,path', `have,,${fx.cards['b-ana']},`].join('\n');
+    const importing = post('import', { file });
+    await waitingForLocks(1);
+    const removing = post(`remove/${fx.cards['a-ana']}`);
+    await waitingForLocks(2);
+    release();
+    await hold;
+    expect([(await importing).statusCode, (await removing).statusCode]).toEqual([200, 200]);
+    await expectCountsRecounted(db, user.id);
+  });
 });
+
+async function waitingForLocks(n: number): Promise<void> {
+  for (;;) {
+    const { rows } = await sql<{ n: number }>`select count(*)::int as n from pg_stat_activity
+      where wait_event_type = 'Lock' and datname = current_database()`.execute(t.database.db);
+    if ((rows[0]?.n ?? 0) >= n) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

@@ -267,12 +267,11 @@ export async function applyImport(db: Kysely<DB>, userId: number, rows: ImportRo
         )
         .execute();
     }
+    // Each touched artist has marks now, so the recount has a row for each. The kept rows are
+    // overwritten in place, not deleted and inserted again: on PostgreSQL a single mark that waited
+    // for this import began its statement before, and its change to the counts finds only the row it
+    // saw then, updated; a row deleted in between would drop that change.
     for (const artists of slices(unique(writes.map((w) => w.card!.artist_id)))) {
-      await trx
-        .deleteFrom('collection_counts')
-        .where('user_id', '=', userId)
-        .where('artist_id', 'in', artists)
-        .execute();
       await trx
         .insertInto('collection_counts')
         .columns(['user_id', 'artist_id', 'has', 'marked'])
@@ -289,6 +288,12 @@ export async function applyImport(db: Kysely<DB>, userId: number, rows: ImportRo
             .where('m.user_id', '=', userId)
             .where('p.artist_id', 'in', artists)
             .groupBy(['m.user_id', 'p.artist_id']),
+        )
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'artist_id']).doUpdateSet((eb) => ({
+            has: eb.ref('excluded.has'),
+            marked: eb.ref('excluded.marked'),
+          })),
         )
         .execute();
     }
