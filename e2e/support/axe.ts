@@ -15,12 +15,6 @@ interface FixedColours {
 // Colours the product's look fixes whose contrast falls short; any other contrast failure counts.
 const FIXED_COLOURS: FixedColours[] = [
   {
-    what: 'confirming buttons: white labels on the confirming green rgb(84,171,86)',
-    foreground: '#ffffff',
-    background: '#54ab56',
-    texts: /^(SIGN UP|SIGN IN|RESET PASSWORD|VERIFY|Save Changes|Change password)$/,
-  },
-  {
     what: 'unselected top-tab labels: the tab bar grey #b0b0b5 on white',
     foreground: '#b0b0b5',
     background: '#ffffff',

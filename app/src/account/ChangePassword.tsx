@@ -156,5 +156,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.confirm,
   },
-  label: { fontFamily: fonts.bold, fontSize: 17, color: colors.white },
+  label: { fontFamily: fonts.bold, fontSize: 17, color: colors.confirmLabel },
 });

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.confirm,
     marginTop: 4,
   },
-  label: { color: colors.white, fontFamily: fonts.bold, fontSize: 16, letterSpacing: 1 },
+  label: { color: colors.confirmLabel, fontFamily: fonts.bold, fontSize: 16, letterSpacing: 1 },
   link: { alignSelf: 'center', paddingVertical: 14 },
   linkText: { color: whiteAlpha(0.8), fontFamily: fonts.regular, fontSize: 14 },
 });

@@ -320,5 +320,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveLabel: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  saveLabel: { fontFamily: fonts.bold, fontSize: 16, color: colors.confirmLabel },
 });

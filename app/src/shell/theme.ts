@@ -6,6 +6,8 @@ export const colors = {
   gradientEnd: '#1d1d2c',
   error: '#E40C2B',
   confirm: 'rgb(84,171,86)',
+  // Labels on the confirming green: white reads at 2.86:1 there, the brand's dark at 5.8:1.
+  confirmLabel: '#1d1d2c',
   white: '#ffffff',
   tabActive: '#1d1d2c',
   tabInactive: '#b0b0b5',
