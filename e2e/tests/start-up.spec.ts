@@ -84,6 +84,29 @@ for (const { start, path, early } of starts) {
   });
 }
 
+test("with the wordmark's face held, the signed-in scripts wait for it", async ({ page, baseURL }) => {
+  await startSignedIn(page, baseURL, 'face');
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/fonts/web/Jost-Bold-basic.*.woff2', async (route) => {
+    await released;
+    await route.continue();
+  });
+  const signedInScripts: string[] = [];
+  page.on('request', (request) => {
+    if (/\/(__common|SignedInNavigation)-[0-9a-f]+\.js$/.test(request.url())) signedInScripts.push(request.url());
+  });
+  const appRan = page.waitForResponse('**/api/status');
+  await page.goto('/', { waitUntil: 'commit' });
+  await appRan;
+  await page.waitForTimeout(500);
+  expect(signedInScripts).toEqual([]);
+
+  release();
+  await expect(page.getByRole('tablist').last()).toBeVisible();
+  expect(signedInScripts).toHaveLength(2);
+});
+
 test('maintenance at start replaces the page splash', async ({ page, server }) => {
   await server.cli('admin', 'maintenance', 'on');
   try {
