@@ -22,17 +22,32 @@ async function albumWithSets(baseURL: string, token: string) {
 
 const back = (page: import('@playwright/test').Page) => page.getByRole('link', { name: 'Back' });
 
-test('an album address reads the album while the splash still shows, and only once', async ({ page, baseURL }) => {
+test("an album address reads the album and its body's reads while the splash still shows, each once", async ({
+  page,
+  baseURL,
+}) => {
   const token = await startSignedIn(page, baseURL, 'early');
-  const { album, set } = await albumWithSets(baseURL, token);
-  const splashAtRead: Promise<boolean>[] = [];
+  // The demo's first album has versions; the first of them has a single set, whose cards the page shows.
+  const artist = await apiGet<{ albums: Album[] }>(baseURL, token, '/artist/lumina');
+  const album = artist.albums[0]!;
+  const { versions } = await apiGet<{ versions: Album[] }>(baseURL, token, `/artist/lumina/album/${album.url}`);
+  const version = await apiGet<AlbumAnswer>(baseURL, token, `/artist/lumina/album/${versions[0]!.url}`);
+  expect(version.photocard_sets).toHaveLength(1);
+  const reads = [
+    `/api/artist/lumina/album/${album.url}`,
+    `/api/artist/lumina/album/${versions[0]!.url}`,
+    `/api/set/${version.photocard_sets[0]!.id}`,
+    '/api/artist/lumina',
+  ];
+  const splashAtRead: Record<string, Promise<boolean>[]> = Object.fromEntries(reads.map((read) => [read, []]));
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === `/api/artist/lumina/album/${album.url}`)
-      splashAtRead.push(page.evaluate(() => document.getElementById('splash') !== null));
+    splashAtRead[new URL(request.url()).pathname]?.push(
+      page.evaluate(() => document.getElementById('splash') !== null),
+    );
   });
   await page.goto(`/collections/artist/lumina/album/${album.url}`);
-  await expect(page.getByRole('button', { name: set.name, exact: true })).toBeVisible();
-  expect(await Promise.all(splashAtRead)).toEqual([true]);
+  await expect(page.getByTestId(/^photocard-/).first()).toBeVisible();
+  for (const read of reads) expect(await Promise.all(splashAtRead[read]!), read).toEqual([true]);
 });
 
 test('a set address and a card address reload to their screens', async ({ page, baseURL }) => {

@@ -5,6 +5,7 @@ import { useRoot } from '../shell/root-context';
 import { colors, nativeDriver, whiteAlpha } from '../shell/theme';
 import { HeaderFrame, HeaderIdentity } from '../widgets/PageHeader';
 import { ProgressiveImage } from '../widgets/ProgressiveImage';
+import { firstPage } from './album-opening';
 import { fetchAlbum } from './api';
 import { ArtistSets } from './ArtistSets';
 import { HeaderPages } from './HeaderPages';
@@ -14,12 +15,6 @@ import type { ShownAlbum } from './records';
 import { useDevice } from '../hooks/use-device';
 import { useScreenLoad } from '../hooks/use-screen-load';
 import { okAnswer } from '../service/answer';
-
-/** The version page to open first; deep links hand it over as text, and anything unusable means the first. */
-function firstPage(versionIndex: number | string | undefined, versions: number): number {
-  const index = Number(versionIndex ?? 0);
-  return Number.isInteger(index) && index > 0 && index < versions ? index : 0;
-}
 
 export function AlbumFull({ navigation, route }: CatalogueScreenProps<'Album'>) {
   const root = useRoot();

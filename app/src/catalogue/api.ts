@@ -1,6 +1,6 @@
 import type { Answer } from '../service/answer';
 import { path } from '../service/paths';
-import { readEarly, request, type Session } from '../service/request';
+import { request, type Session } from '../service/request';
 import type { CardStatus } from './card-status';
 import type {
   AlbumAnswer,
@@ -33,8 +33,10 @@ export function fetchArtists(session: Session): Promise<Answer<ArtistListEntry[]
   return request('/artist', { session });
 }
 
+export const artistPath = (artistUrl: string) => path`/artist/${artistUrl}`;
+
 export function fetchArtist(session: Session, artistUrl: string): Promise<Answer<ArtistDetail>> {
-  return request(path`/artist/${artistUrl}`, { session });
+  return request(artistPath(artistUrl), { session });
 }
 
 /** Toggles following; the answer's `desc` says which way it went. */
@@ -42,23 +44,20 @@ export function followArtist(session: Session, artistUrl: string): Promise<Answe
   return request(path`/artist/${artistUrl}/follow`, { method: 'POST', session });
 }
 
-const albumPath = (artistUrl: string, albumUrl: string) => path`/artist/${artistUrl}/album/${albumUrl}`;
+export const albumPath = (artistUrl: string, albumUrl: string) => path`/artist/${artistUrl}/album/${albumUrl}`;
 
 export function fetchAlbum(session: Session, artistUrl: string, albumUrl: string): Promise<Answer<AlbumAnswer>> {
   return request(albumPath(artistUrl, albumUrl), { session });
-}
-
-/** Starts the album page's first read before the page is there (see `readEarly`). */
-export function readAlbumEarly(session: Session, artistUrl: string, albumUrl: string): void {
-  readEarly(albumPath(artistUrl, albumUrl), session);
 }
 
 export function fetchAlbumById(session: Session, artistUrl: string, albumId: Id): Promise<Answer<AlbumByIdAnswer>> {
   return request(path`/artist/${artistUrl}/album_id/${albumId}`, { session });
 }
 
+export const setPath = (setId: Id) => path`/set/${setId}`;
+
 export function fetchSet(session: Session, setId: Id): Promise<Answer<SetAnswer>> {
-  return request(path`/set/${setId}`, { session });
+  return request(setPath(setId), { session });
 }
 
 export function fetchPhotocard(session: Session, pcId: Id): Promise<Answer<PhotocardAnswer>> {

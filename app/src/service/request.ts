@@ -69,12 +69,18 @@ function headersFor(token: string | null, json: boolean): Record<string, string>
 const earlyReads = new Map<string, { token: string | null; at: number; delivery: Promise<Delivery> }>();
 export const earlyReadLifeMs = 15_000;
 
-/** Starts a signed-in GET of `path` now, for the `request` that will ask for it shortly. */
-export function readEarly(path: string, session: Session): void {
+/**
+ * Starts a signed-in GET of `path` now, for the `request` that will ask for it shortly. Yields the body
+ * of a 200 answer (null for any other), so that the reads that follow from it can start early too.
+ */
+export async function readEarly<T>(path: string, session: Session): Promise<T | null> {
   const token = session.getToken();
-  if (token === null) return;
+  if (token === null) return null;
   const delivery = deliver(path, { method: 'GET', headers: headersFor(token, true) });
   earlyReads.set(path, { token, at: Date.now(), delivery });
+  const answer = await delivery;
+  if (!('status' in answer) || answer.status !== 200) return null;
+  return (parseJson(answer.text)?.value as T | undefined) ?? null;
 }
 
 function takeEarlyRead(path: string, token: string | null): Promise<Delivery> | undefined {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { answer, fetchCalls, routeFetch } from '../../test-support/fake-fetch';
 import { albumAnswer, artistDetail, card, member, setAnswer } from '../__fixtures__/catalogue';
-import { fakeNavigation, renderSignedIn, screenProps, serveCatalogue } from '../../test-support/screens';
+import { fakeNavigation, fakeRoot, renderSignedIn, screenProps, serveCatalogue } from '../../test-support/screens';
+import { readAlbumEarly } from '../album-opening';
 import { AlbumFull } from '../AlbumFull';
 import { ArtistSets } from '../ArtistSets';
 
@@ -64,6 +65,30 @@ describe('album page', () => {
     expect(albumReads()).toBe(1);
     await act(async () => navigation.emit('focus'));
     await waitFor(() => expect(albumReads()).toBe(2));
+  });
+
+  test('read ahead from a page opened at it, the page asks for each of its reads once', async () => {
+    serveCatalogue({
+      '/artist/nova/album/root': albumAnswer('root', { versions: versions.slice(0, 2) }),
+      '/artist/nova/album/v2': albumAnswer('v2', { photocard_sets: [{ id: 7, name: 'Only', image: null }] }),
+      '/set/7': setAnswer([card(1, '1')]),
+      '/artist/nova': artistDetail({ members: [member(1, '3/5/2000')] }),
+    });
+    const root = fakeRoot();
+    await readAlbumEarly(root, 'nova', 'root', '1');
+    const paths = () => fetchCalls().map((call) => call.url.replace(/^.*\/api/, ''));
+    // The album, the version the address names, then its only set and the artist at once.
+    await waitFor(() => expect(paths()).toHaveLength(4));
+    expect(paths().slice(0, 2)).toEqual(['/artist/nova/album/root', '/artist/nova/album/v2']);
+
+    const navigation = fakeNavigation();
+    renderSignedIn(
+      <AlbumFull {...screenProps(navigation, { artistUrl: 'nova', albumUrl: 'root', versionIndex: '1' })} />,
+      navigation,
+      root,
+    );
+    expect(await screen.findByRole('button', { name: 'Card 1' })).toBeTruthy();
+    expect(paths().sort()).toEqual(['/artist/nova', '/artist/nova/album/root', '/artist/nova/album/v2', '/set/7']);
   });
 
   test('an album without sets says so', async () => {

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 
-import { readAlbumEarly } from '../../catalogue/api';
+import { readAlbumEarly } from '../../catalogue/album-opening';
 import { Feed } from '../../feed/Feed';
 import { CollectionsHome } from '../../profiles/CollectionsHome';
 import type { Session } from '../../service/request';
@@ -51,8 +51,8 @@ export const screens: Registry = {
   Album: lazyScreen(
     () => import('../../catalogue/AlbumFull'),
     'AlbumFull',
-    ({ artistUrl, albumUrl }, session) => {
-      if (artistUrl && albumUrl) readAlbumEarly(session, artistUrl, albumUrl);
+    ({ artistUrl, albumUrl, versionIndex }, session) => {
+      if (artistUrl && albumUrl) void readAlbumEarly(session, artistUrl, albumUrl, versionIndex);
     },
   ),
   Set: lazyScreen(() => import('../../catalogue/AllPhotocards'), 'AllPhotocards'),
