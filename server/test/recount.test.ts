@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isPostgres } from '../src/db/columns';
 import { seedFixtureCatalogue } from './fixtures/catalogue';
-import { createUser } from './fixtures/users';
+import { type CreatedUser, createUser } from './fixtures/users';
 import { makeTestApp, type TestApp } from './helpers';
 import { expectCountsRecounted } from './recount';
 
@@ -115,13 +115,7 @@ describe('kept counts', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(group, { maxLength: 8 }), async (groups) => {
         const user = await createUser(t.database);
-        const post = (url: string, body?: object) =>
-          t.app.inject({
-            method: 'POST',
-            url: `/api/collection/${url}`,
-            headers: { authorization: user.token, 'content-type': 'application/json' },
-            ...(body ? { payload: body } : {}),
-          });
+        const post = collectionPost(user);
         // Alone, an import does what its preview said, and leaves each card it names as the file says.
         const runImport = async (w: Extract<Write, { kind: 'import' }>, alone: boolean) => {
           const file = importFile(w);
@@ -165,13 +159,7 @@ describe('kept counts', () => {
     const { db } = t.database;
     expect(isPostgres(db)).toBe(true);
     const user = await createUser(t.database);
-    const post = (url: string, body?: object) =>
-      t.app.inject({
-        method: 'POST',
-        url: `/api/collection/${url}`,
-        headers: { authorization: user.token, 'content-type': 'application/json' },
-        ...(body ? { payload: body } : {}),
-      });
+    const post = collectionPost(user);
     expect((await post(`need/${fx.cards['a-ana']}`)).statusCode).toBe(200);
     // The import stops at the counts, which another transaction holds, with the user's row taken.
     let release!: () => void;
@@ -195,6 +183,17 @@ describe('kept counts', () => {
     await expectCountsRecounted(db, user.id);
   });
 });
+
+/** A POST to one of the collection's endpoints as `user`. */
+function collectionPost(user: CreatedUser) {
+  return (url: string, body?: object) =>
+    t.app.inject({
+      method: 'POST',
+      url: `/api/collection/${url}`,
+      headers: { authorization: user.token, 'content-type': 'application/json' },
+      ...(body ? { payload: body } : {}),
+    });
+}
 
 async function waitingForLocks(n: number): Promise<void> {
   for (;;) {
