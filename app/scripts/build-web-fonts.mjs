@@ -41,6 +41,17 @@ const LATIN =
 // punctuation (dashes, quotes, the ellipsis), the euro, the trade mark, the arrows and the minus.
 const BASIC = 'U+0000-007E, U+00A0, U+00B7, U+00D7, U+2000-206F, U+20AC, U+2122, U+2190-2193, U+2212, U+FEFF, U+FFFD';
 
+// The layout features a browser applies by itself (hb-subset's own default list). The faces also carry
+// alternates (small capitals, old-style and tabular figures, stylistic sets) that the app never asks for:
+// about a tenth of the bytes of the faces every screen loads.
+const LAYOUT_FEATURES = [
+  ...['rvrn', 'ccmp', 'liga', 'locl', 'mark', 'mkmk', 'rlig', 'frac', 'numr', 'dnom', 'calt', 'clig', 'curs'],
+  ...['kern', 'rclt', 'valt', 'vert', 'vkrn', 'vpal', 'vrt2', 'ltra', 'ltrm', 'rtla', 'rtlm', 'rand', 'jalt'],
+  ...['chws', 'vchw', 'halt', 'vhal', 'init', 'medi', 'fina', 'isol', 'med2', 'fin2', 'fin3', 'cswh', 'mset'],
+  ...['stch', 'ljmo', 'vjmo', 'tjmo', 'abvs', 'blws', 'abvm', 'blwm', 'nukt', 'akhn', 'rphf', 'rkrf', 'pref'],
+  ...['blwf', 'half', 'abvf', 'pstf', 'cfar', 'vatu', 'cjct', 'pres', 'psts', 'haln', 'dist'],
+];
+
 const hex = (codePoint) => codePoint.toString(16).toUpperCase().padStart(4, '0');
 
 function parseRange(range) {
@@ -118,7 +129,10 @@ for (const face of SPLIT) {
     rest: all.filter((point) => !inBasic(point) && !inLatin(point)),
   };
   for (const [part, points] of Object.entries(parts)) {
-    const woff2 = await subsetFont(ttf, String.fromCodePoint(...points), { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(ttf, String.fromCodePoint(...points), {
+      targetFormat: 'woff2',
+      keepFeatures: LAYOUT_FEATURES,
+    });
     // Every character of the face in exactly one part: one lost here would draw in a fallback face.
     const kept = unicodesOf(Buffer.from(await wawoff2.decompress(woff2)));
     if (kept.join() !== points.join()) throw new Error(`build-web-fonts: ${face}-${part} lost characters`);
