@@ -43,7 +43,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/*.js', 'bench/src/*.cjs'],
+    files: ['app/*.js', 'app/metro/*.cjs', 'bench/src/*.cjs'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: { module: 'writable', require: 'readonly', __dirname: 'readonly', process: 'readonly' },
