@@ -2,10 +2,13 @@
 // sign-in screen, a signed-in Collections screen and an album page of the web build, served by a fresh
 // server on a free port with the demo catalogue. Prints the four category scores and the Web Vitals of
 // each page; it judges nothing, as the figures follow the machine's load.
-// Usage: npm run audit:web [-- [--smoke] [--runs N] [--out DIR] [<web dir>]]   (--smoke: the sign-in screen
-// only, as CI runs it; --runs: audits each page N times and prints the medians, as one run swings with the
-// load; --out: writes each Lighthouse report there as JSON, trace details included; default web dir:
-// app/dist as built)
+// The pages are served as docs/deploy.md deploys them: nginx with TLS and HTTP/2 in front of the service
+// (a certificate of its own, which the browser is told to accept). Where nginx or openssl is missing, or
+// with --direct, they come from the service's own address over plain HTTP/1.1, and the output says so.
+// Usage: npm run audit:web [-- [--smoke] [--direct] [--runs N] [--out DIR] [<web dir>]]   (--smoke: the
+// sign-in screen only, as CI runs it; --runs: audits each page N times and prints the medians, as one run
+// swings with the load; --out: writes each Lighthouse report there as JSON, trace details included;
+// default web dir: app/dist as built)
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,6 +17,7 @@ import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import type { Result } from 'lighthouse';
 import { chromiumPath } from '../support/chromium';
+import { type NginxFront, startNginx, tlsFrontUnavailable } from '../support/nginx';
 import { freePort, seedDemo, startServer } from '../support/server';
 import { apiGet, newUser, signUpThroughApi } from '../support/users';
 
@@ -37,7 +41,12 @@ interface Audited {
 
 const { values: options, positionals } = parseArgs({
   allowPositionals: true,
-  options: { smoke: { type: 'boolean' }, runs: { type: 'string', default: '1' }, out: { type: 'string' } },
+  options: {
+    smoke: { type: 'boolean' },
+    direct: { type: 'boolean' },
+    runs: { type: 'string', default: '1' },
+    out: { type: 'string' },
+  },
 });
 const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs takes a whole number from 1, not ${options.runs}`);
@@ -55,7 +64,7 @@ const shown = (id: string, value: number) =>
 // The token goes where the app keeps it; Lighthouse then keeps the storage (but not the cache).
 async function audit(audited: Audited, token: string): Promise<Result> {
   const page = await context.newPage();
-  await page.goto(`${server.url}/robots.txt`);
+  await page.goto(`${site}/robots.txt`);
   await page.evaluate(
     (value) => {
       if (value) window.localStorage.setItem('token', value);
@@ -67,7 +76,7 @@ async function audit(audited: Audited, token: string): Promise<Result> {
   await cdp.send('Network.clearBrowserCache');
   await page.close();
 
-  const result = await lighthouse(`${server.url}${audited.path}`, {
+  const result = await lighthouse(`${site}${audited.path}`, {
     port,
     logLevel: 'error',
     onlyCategories: [...CATEGORIES],
@@ -79,14 +88,35 @@ async function audit(audited: Audited, token: string): Promise<Result> {
   return result.lhr;
 }
 
-const server = await startServer(webDir ? { WEB_DIR: webDir } : {});
+const noFront = options.direct ? 'asked for with --direct' : tlsFrontUnavailable();
+const frontPort = await freePort();
+const server = await startServer({
+  ...(webDir ? { WEB_DIR: webDir } : {}),
+  ...(noFront ? {} : { PUBLIC_URL: `https://127.0.0.1:${frontPort}`, TRUST_PROXY: '127.0.0.1' }),
+});
+let front: NginxFront | null = null;
+if (!noFront) {
+  try {
+    front = await startNginx(frontPort, [Number(new URL(server.url).port)], { tls: true });
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
+}
+const site = front?.url ?? server.url;
+console.log(
+  front
+    ? `Serving through nginx with TLS and HTTP/2 at ${site}, as docs/deploy.md deploys the service.`
+    : `Serving from the service's own address over HTTP/1.1 (${noFront}).`,
+);
 const port = await freePort();
 // Lighthouse drives the browser over the debugging port; Playwright only sets the stored token first, in
 // the browser's own profile, which Lighthouse's tabs share.
 const profile = mkdtempSync(path.join(tmpdir(), 'vellmora-audit-'));
 const context = await chromium.launchPersistentContext(profile, {
   executablePath: chromiumPath(),
-  args: [`--remote-debugging-port=${port}`],
+  args: [`--remote-debugging-port=${port}`, ...(front ? ['--ignore-certificate-errors'] : [])],
+  ignoreHTTPSErrors: true,
 });
 try {
   await seedDemo(server);
@@ -139,6 +169,7 @@ try {
   console.log('\nLighthouse 12 with its mobile emulation; the figures depend on the load of this machine.');
 } finally {
   await context.close();
+  await front?.stop();
   await server.stop();
   rmSync(profile, { recursive: true, force: true });
 }
