@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { startSignedIn } from '../support/users';
 
 // The display face and each text face ship on the web in three parts (English text, the rest of Latin-1,
 // everything else), declared with unicode ranges under one family (app/scripts/build-web-fonts.mjs,
@@ -81,4 +82,32 @@ test('an accented, a Cyrillic and a Vietnamese text fetch the other parts of the
     'Nunito-Medium-latin',
     'Nunito-Medium-rest',
   ]);
+});
+
+test('the light face loads only where a text needs it: not for the artists list, but for the dates of the feed', async ({
+  page,
+  baseURL,
+  server,
+}) => {
+  await server.cli('seed');
+  await startSignedIn(page, baseURL, 'fonts');
+  const fetched = watchFontFiles(page);
+  await page.goto('/collections');
+  await page.getByRole('button', { name: 'Artists' }).click();
+  await expect(page.getByRole('button', { name: 'Lumina', exact: true })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  expect(fetched).toEqual(expect.arrayContaining(['Jost-Bold-basic', 'Nunito-Medium-basic', 'Nunito-Bold-basic']));
+  expect(fetched).not.toContain('Nunito-Light-basic');
+
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  const post = page.getByTestId(/^post-\d+$/).filter({ hasText: 'Yes please!! 🌸' });
+  await expect(post).toBeVisible();
+  await expect.poll(() => fetched).toContain('Nunito-Light-basic');
+  await page.evaluate(() => document.fonts.ready);
+  // The date is the post's last line of text.
+  await post.evaluate((card) => {
+    const texts = [...card.querySelectorAll('div')].filter((node) => node.childElementCount === 0 && node.textContent);
+    texts.at(-1)?.setAttribute('data-font-probe', '');
+  });
+  expect(await drawnFaces(page, '[data-font-probe]')).toEqual([{ postScriptName: 'Nunito-Light', isCustomFont: true }]);
 });

@@ -31,8 +31,11 @@ export const fontFiles =
 // expo-font, which cannot give a face a unicode-range: the characters of English text, which every screen
 // needs; the rest of the Latin range; and everything else (Cyrillic, Vietnamese, ...). The browser
 // fetches the second and third only for a text that has one of their characters.
+// The app waits for the English parts of the faces that nearly every screen draws. The light face is
+// drawn only by the account forms and posts, so it is declared and left to the browser to fetch when such
+// a text first shows (it is swapped in), and the other screens never load it.
 type FacePart = keyof (typeof ranges)['Jost-Bold'];
-type SplitFace = [family: string, face: keyof typeof ranges, files: Record<FacePart, number>];
+type SplitFace = [family: string, face: keyof typeof ranges, files: Record<FacePart, number>, awaited: boolean];
 const splitFaces: SplitFace[] =
   Platform.OS === 'web'
     ? [
@@ -44,6 +47,7 @@ const splitFaces: SplitFace[] =
             latin: require('../../assets/fonts/web/Jost-Bold-latin.woff2'),
             rest: require('../../assets/fonts/web/Jost-Bold-rest.woff2'),
           },
+          true,
         ],
         [
           fonts.light,
@@ -53,6 +57,7 @@ const splitFaces: SplitFace[] =
             latin: require('../../assets/fonts/web/Nunito-Light-latin.woff2'),
             rest: require('../../assets/fonts/web/Nunito-Light-rest.woff2'),
           },
+          false,
         ],
         [
           fonts.regular,
@@ -62,6 +67,7 @@ const splitFaces: SplitFace[] =
             latin: require('../../assets/fonts/web/Nunito-Medium-latin.woff2'),
             rest: require('../../assets/fonts/web/Nunito-Medium-rest.woff2'),
           },
+          true,
         ],
         [
           fonts.bold,
@@ -71,6 +77,7 @@ const splitFaces: SplitFace[] =
             latin: require('../../assets/fonts/web/Nunito-Bold-latin.woff2'),
             rest: require('../../assets/fonts/web/Nunito-Bold-rest.woff2'),
           },
+          true,
         ],
       ]
     : [];
@@ -80,11 +87,11 @@ const canDeclare = () => typeof FontFace !== 'undefined' && typeof document !== 
 
 let splitFacesLoaded: Promise<unknown> | undefined;
 
-/** Declares the parts of each text face once; resolves when the English parts are in, or have failed. */
+/** Declares the parts of each text face once; resolves when the awaited English parts are in, or have failed. */
 function loadSplitFaces(): Promise<unknown> {
   splitFacesLoaded ??= Promise.race([
     Promise.all(
-      splitFaces.map(([family, face, files]) => {
+      splitFaces.map(([family, face, files, awaited]) => {
         const declare = (part: FacePart) => {
           const url = JSON.stringify(Asset.fromModule(files[part]).uri);
           const unicodeRange = ranges[face][part];
@@ -95,7 +102,8 @@ function loadSplitFaces(): Promise<unknown> {
         };
         declare('rest');
         declare('latin');
-        return declare('basic').load();
+        const basic = declare('basic');
+        return awaited ? basic.load() : undefined;
       }),
     ),
     new Promise((resolve) => setTimeout(resolve, SPLIT_FACE_TIMEOUT_MS)),
