@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { request } from 'node:http';
 import { expect, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { type Mailbox, mailedCode } from './mailbox';
@@ -23,15 +24,40 @@ export function newUser(prefix = 'user'): NewUser {
   return { username: `${prefix}_${id}`, email: `${prefix}_${id}@example.com`, password: 'first-password-1' };
 }
 
+// Collectors sign up from addresses of their own, and the service limits sign-ups per address. So each
+// user made here connects from a loopback address of its own (all of 127.0.0.0/8 is this machine's):
+// behind nginx too, the suite's many sign-ups never add up against one address.
+function ownLoopbackAddress(): string {
+  return `127.${randomInt(1, 255)}.${randomInt(256)}.${randomInt(1, 255)}`;
+}
+
+function postJson(url: string, body: unknown): Promise<{ status: number; body: string }> {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: 'POST',
+        localAddress: ownLoopbackAddress(),
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
 /** Signs a user up through the service and returns the access token. */
 export async function signUpThroughApi(baseURL: string, user: NewUser): Promise<string> {
-  const res = await fetch(`${baseURL}/api/account/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...user, confirmPassword: user.password }),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { token: string }).token;
+  const res = await postJson(`${baseURL}/api/account/signup`, { ...user, confirmPassword: user.password });
+  expect(res.status, res.body).toBe(200);
+  return (JSON.parse(res.body) as { token: string }).token;
 }
 
 /** Signs a user up through the service and verifies the account with the mailed code. */
