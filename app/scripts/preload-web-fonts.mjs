@@ -10,8 +10,9 @@ import { fileURLToPath } from 'node:url';
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = argv[2] ?? join(appDir, 'dist');
 const WEB_FONTS = 'assets/fonts/web';
-// The splash's display face first; then the text faces of the sign-in screen, their English parts only:
-// the other parts of each face load when a page shows one of their characters (scripts/build-web-fonts.mjs).
+// The splash's display face first; then the text faces that nearly every screen draws, which the app waits
+// for (src/widgets/fonts.ts), their English parts only: the other parts of each face load when a page
+// shows one of their characters (scripts/build-web-fonts.mjs).
 const DISPLAY_FACE = 'Jost-Bold-basic';
 const PRELOADED = [DISPLAY_FACE, 'Nunito-Medium-basic', 'Nunito-Bold-basic'];
 

@@ -1,6 +1,7 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:https';
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -93,13 +94,9 @@ function writeCertificate(dir: string): void {
 
 // The status through nginx; with TLS the certificate is our own, so it is not checked.
 function statusOk(url: string): Promise<boolean> {
-  if (url.startsWith('http:'))
-    return fetch(`${url}/api/status`).then(
-      (r) => r.status === 200,
-      () => false,
-    );
+  const get = url.startsWith('https:') ? httpsRequest : httpRequest;
   return new Promise((resolve) => {
-    const probe = request(`${url}/api/status`, { rejectUnauthorized: false }, (response) => {
+    const probe = get(`${url}/api/status`, { rejectUnauthorized: false }, (response) => {
       response.resume();
       resolve(response.statusCode === 200);
     });

@@ -31,9 +31,10 @@ export const fontFiles =
 // expo-font, which cannot give a face a unicode-range: the characters of English text, which every screen
 // needs; the rest of the Latin range; and everything else (Cyrillic, Vietnamese, ...). The browser
 // fetches the second and third only for a text that has one of their characters.
-// The app waits for the English parts of the faces that nearly every screen draws. The light face is
-// drawn only by the account forms and posts, so it is declared and left to the browser to fetch when such
-// a text first shows (it is swapped in), and the other screens never load it.
+// The app waits for the English parts of the faces that nearly every screen draws, which the page
+// preloads (scripts/preload-web-fonts.mjs). The light face is drawn only by the account forms and posts,
+// so it is declared and left to the browser to fetch when such a text first shows (it is swapped in),
+// and the other screens never load it.
 type FacePart = keyof (typeof ranges)['Jost-Bold'];
 type SplitFace = [family: string, face: keyof typeof ranges, files: Record<FacePart, number>, awaited: boolean];
 const splitFaces: SplitFace[] =
