@@ -6,6 +6,7 @@ import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { webBuildReason } from '../src/cli/web-build';
 import { loggerOptions } from '../src/web/logger';
+import { isPartOfPage } from '../src/web/security';
 import { makeTestApp, type TestApp } from './helpers';
 
 const INDEX = '<!doctype html><div id="root"></div>';
@@ -128,6 +129,52 @@ describe('web app and not-found answers', () => {
     expect(csp).not.toContain('unsafe-eval');
     expect(csp).not.toContain('upgrade-insecure-requests');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('keeps the document headers off the parts of a page, and nosniff, the resource policy and HSTS on all', async () => {
+    const page = await t.app.inject({ method: 'GET', url: '/' });
+    const answers = {
+      page,
+      script: await t.app.inject({ method: 'GET', url: `/${BUNDLE}`, headers: { 'accept-encoding': 'br' } }),
+      icon: await t.app.inject({ method: 'GET', url: '/favicon.ico' }),
+      robots: await t.app.inject({ method: 'GET', url: '/robots.txt' }),
+      api: await t.app.inject({ method: 'GET', url: '/api/status' }),
+      missing: await t.app.inject({ method: 'GET', url: '/api/no-such-thing' }),
+    };
+    for (const res of Object.values(answers)) {
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['cross-origin-resource-policy']).toBe('same-origin');
+    }
+    for (const res of [answers.script, answers.icon]) {
+      expect(res.statusCode).toBe(200);
+      for (const name of [
+        'content-security-policy',
+        'x-frame-options',
+        'cross-origin-opener-policy',
+        'referrer-policy',
+      ]) {
+        expect(res.headers[name], name).toBeUndefined();
+      }
+    }
+    for (const res of [answers.page, answers.robots, answers.api, answers.missing]) {
+      expect(res.headers['content-security-policy']).toBe(page.headers['content-security-policy']);
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    }
+  });
+
+  it.each([
+    ['application/javascript; charset=utf-8', true],
+    ['font/woff2', true],
+    ['image/webp', true],
+    ['image/png', true],
+    ['application/manifest+json', true],
+    ['image/svg+xml', false],
+    ['text/html; charset=utf-8', false],
+    ['application/json; charset=utf-8', false],
+    ['text/plain', false],
+    [undefined, false],
+  ])('takes an answer of type %s as a part of a page: %s', (type, part) => {
+    expect(isPartOfPage(type)).toBe(part);
   });
 
   it('refuses JSON bodies over the default limit', async () => {
